@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness.close());
+
+test('the app loads in a browser and shows its root', async () => {
+  const page = await harness.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harness.appUrl);
+  await page.getByText('Vellora Companion').waitFor({ timeout: 30000 });
+  assert.deepEqual(errors, []);
+});

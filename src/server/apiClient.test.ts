@@ -1,0 +1,136 @@
+import axios from 'axios';
+
+import { startStandIn, type StandInServer } from '../../testing/standIn/server';
+import { fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
+import { resetSessionStores } from '../../testing/resetStores';
+import { signInToken } from '../../testing/standInSession';
+import { TOKEN_KEY } from '../session/storageKeys';
+import { useAuthStore } from '../session/useAuthStore';
+import { NO_SERVER_ADDRESS_MESSAGE, apiClient } from './apiClient';
+import { MfaRequiredError, authApi } from './authApi';
+
+let server: StandInServer;
+let adminToken: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  adminToken = await signInToken(server, 'admin', 'admin');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.clearRequests();
+  resetSessionStores();
+});
+
+const signIn = (token: string | null, serverUrl = server.url) =>
+  useAuthStore.setState({ token, serverUrl, isAuthenticated: token !== null });
+const lastRequest = () => server.requests[server.requests.length - 1];
+
+describe('apiClient', () => {
+  it.each(['', '/', '///'])('addresses the server the same with trailing "%s"', async (slashes) => {
+    signIn(adminToken, server.url + slashes);
+    await apiClient.get('/api/users/', { params: { username: 'admin' } });
+    expect(lastRequest()).toMatchObject({
+      method: 'GET',
+      path: '/api/users/',
+      query: { username: 'admin' },
+    });
+  });
+
+  it('sends the token, the interface version and JSON', async () => {
+    signIn(adminToken);
+    await apiClient.patch('/api/users/2/', { first_name: 'Alicia' });
+    expect(lastRequest()?.headers).toMatchObject({
+      authorization: `Token ${adminToken}`,
+      accept: 'application/json; version=9',
+      'content-type': 'application/json',
+    });
+    expect(lastRequest()?.body).toEqual({ first_name: 'Alicia' });
+  });
+
+  it('sends no Authorization header without a token', async () => {
+    signIn(null);
+    await expect(apiClient.get('/api/users/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(lastRequest()?.headers.authorization).toBeUndefined();
+  });
+
+  it('refuses at once, without an answer, while no server address is known', async () => {
+    signIn(adminToken, '');
+    const error: unknown = await apiClient.get('/api/users/').catch((e: unknown) => e);
+    if (!axios.isAxiosError(error)) throw new Error('expected the HTTP client error');
+    expect(error.message).toBe(NO_SERVER_ADDRESS_MESSAGE);
+    expect(error.response).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('reports no answer as an error without a response', async () => {
+    signIn(adminToken);
+    server.fault('/api/users/', { drop: true });
+    const error: unknown = await apiClient.get('/api/users/').catch((e: unknown) => e);
+    expect(axios.isAxiosError(error) && error.response).toBeFalsy();
+  });
+
+  it('signs out on a 401 and still rejects the caller with it', async () => {
+    fakeSecureStoreBacking.data.set(TOKEN_KEY, 'revoked');
+    signIn('revoked');
+    await expect(apiClient.get('/api/users/')).rejects.toMatchObject({ response: { status: 401 } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuthStore.getState()).toMatchObject({ token: null, isAuthenticated: false });
+    expect(fakeSecureStoreBacking.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('does not sign out a newer session on a late 401 to an older token', async () => {
+    signIn('old-token');
+    server.fault('/api/users/', { delayMs: 150, status: 401, times: 1 });
+    const late = apiClient.get('/api/users/').catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await useAuthStore.getState().login(adminToken, server.url);
+
+    expect(await late).toMatchObject({ response: { status: 401 } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuthStore.getState()).toMatchObject({ token: adminToken, isAuthenticated: true });
+  });
+});
+
+describe('authApi.login', () => {
+  beforeEach(() => signIn(null));
+
+  it('returns the token answer for right credentials', async () => {
+    await expect(authApi.login('admin', 'admin')).resolves.toEqual({ token: adminToken });
+    expect(lastRequest()?.body).toEqual({ username: 'admin', password: 'admin' });
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['an empty code', ''],
+  ])('asks for a one-time code as MfaRequiredError with %s', async (_n, code) => {
+    const error: unknown = await authApi.login('mfa', 'mfa', code).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MfaRequiredError);
+    expect(error).toMatchObject({ name: 'MfaRequiredError', message: 'MFA code is required' });
+    expect(lastRequest()?.body).toEqual({ username: 'mfa', password: 'mfa' });
+  });
+
+  it('finds the code request inside a longer server text', async () => {
+    server.fault('/api/token/', {
+      status: 400,
+      body: { non_field_errors: ['Login failed: MFA code is required for this account.'] },
+    });
+    await expect(authApi.login('x', 'y')).rejects.toBeInstanceOf(MfaRequiredError);
+  });
+
+  it.each([
+    ['a wrong code', 'mfa', 'mfa', '000000', 'Invalid MFA code'],
+    ['wrong credentials', 'admin', 'nope', undefined, undefined],
+  ])('passes %s on as the HTTP error', async (_n, username, password, code, text) => {
+    const error: unknown = await authApi.login(username, password, code).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(MfaRequiredError);
+    expect(error).toMatchObject({ response: { status: 400 } });
+    if (text) expect(error).toMatchObject({ response: { data: { non_field_errors: [text] } } });
+  });
+
+  it('sends a right code and gets the token', async () => {
+    await expect(authApi.login('mfa', 'mfa', '123456')).resolves.toHaveProperty('token');
+    expect(lastRequest()?.body).toEqual({ username: 'mfa', password: 'mfa', code: '123456' });
+  });
+});
