@@ -3,14 +3,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e-results/', '*.config.js', 'babel.config.js'] },
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e-results/', '*.config.js', 'babel.config.js'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
@@ -25,7 +30,8 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'Button', 'TextInput'],
-              message: 'Use the react-native-paper components (Text, Button, TextInput) in screens.',
+              message:
+                'Use the react-native-paper components (Text, Button, TextInput) in screens.',
             },
           ],
         },
