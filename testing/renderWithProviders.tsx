@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { themes } from '../src/shell/theme';
 import { createTestQueryClient } from './queryClient';
 
 const clients = new Set<QueryClient>();
@@ -25,7 +24,7 @@ export function createWrapper({ queryClient = createTestQueryClient() }: Provide
     return (
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={themes.bright.paper}>{children}</PaperProvider>
+          <PaperProvider>{children}</PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     );
