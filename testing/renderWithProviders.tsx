@@ -1,9 +1,11 @@
+import '../src/i18n';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { themes } from '../src/shell/theme';
 import { createTestQueryClient } from './queryClient';
 
 const clients = new Set<QueryClient>();
@@ -24,7 +26,7 @@ export function createWrapper({ queryClient = createTestQueryClient() }: Provide
     return (
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider>{children}</PaperProvider>
+          <PaperProvider theme={themes.bright.paper}>{children}</PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     );

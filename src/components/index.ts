@@ -1,0 +1,5 @@
+export { LoadingScreen } from './LoadingScreen';
+export { ErrorBanner } from './ErrorBanner';
+export { EmptyState } from './EmptyState';
+export { TagChip } from './TagChip';
+export { ConfirmDialog } from './ConfirmDialog';
