@@ -15,6 +15,16 @@ jest.mock('../src/platform/keyValueStore', () => ({
   keyValueStore: require('./fakeDeviceStores').fakeKeyValueStore,
 }));
 
+jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+
 beforeEach(() => {
   require('./fakeDeviceStores').resetFakeDeviceStores();
+});
+
+// Files: an in-memory file system, and uploads that send a small Blob per file.
+jest.mock('../src/platform/fileSystem', () => require('./fakeFileSystem').fakeFileSystemModule);
+jest.mock('../src/platform/uploadFile', () => require('./fakeUploadFile').fakeUploadFileModule);
+
+beforeEach(() => {
+  require('./fakeFileSystem').resetFakeFileSystem();
 });

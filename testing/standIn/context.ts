@@ -10,6 +10,8 @@ export interface StandInContext {
   userOf(request: FastifyRequest): StandInUser | undefined;
   /** Lets one route answer without a token; `url` is the route as registered ("/api/token/"). */
   allowAnonymous(method: string, url: string): void;
+  /** Runs `job` after `delayMs`, unless the server is reset or closed first. */
+  schedule(delayMs: number, job: () => void): void;
 }
 
 /** One resource of the server interface: registers its routes on the app. */

@@ -1,3 +1,4 @@
+import { archiveSeed } from './seedArchive';
 import { derivedToken, type StandInGroup, type StandInState, type StandInUser } from './state';
 
 const JOINED = '2024-03-04T09:15:00Z';
@@ -21,7 +22,8 @@ function user(
 }
 
 /**
- * A small archive: an administrator, a clerk with limited rights, a second user whose name
+ * A small archive (its documents, master data, mail and tasks in `archiveSeed()`) with an
+ * administrator, a clerk with limited rights, a second user whose name
  * differs from the clerk's only in letter case, and a user with a one-time code.
  * Every call builds fresh objects, so a test may change the result freely.
  */
@@ -95,5 +97,5 @@ export function createSeed(): StandInState {
   const tokens: Record<string, number> = {};
   for (const seeded of users) tokens[derivedToken(seeded)] = seeded.id;
 
-  return { users, groups, tokens };
+  return { users, groups, tokens, ...archiveSeed() };
 }

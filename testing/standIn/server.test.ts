@@ -432,3 +432,47 @@ describe('request log', () => {
     ]);
   });
 });
+
+describe('faults that start late or lose the answer', () => {
+  let standIn: StandInServer;
+  let token: string;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    token = (
+      await axios.post<{ token: string }>(`${standIn.url}/api/token/`, {
+        username: 'admin',
+        password: 'admin',
+      })
+    ).data.token;
+  });
+  afterAll(() => standIn.close());
+
+  it('lets the skipped requests through and then hits', async () => {
+    standIn.fault('/api/tags/', { method: 'POST', skip: 1, times: 1, status: 503 });
+    const post = (name: string) =>
+      axios
+        .post(
+          `${standIn.url}/api/tags/`,
+          { name },
+          { headers: { Authorization: `Token ${token}` } },
+        )
+        .then(
+          (answer) => answer.status,
+          (error: { response?: { status: number } }) => error.response?.status,
+        );
+    expect([await post('one'), await post('two'), await post('three')]).toEqual([201, 503, 201]);
+  });
+
+  it('does the work but never answers', async () => {
+    standIn.fault('/api/tags/', { method: 'POST', dropAnswer: true, times: 1 });
+    const error: unknown = await axios
+      .post(
+        `${standIn.url}/api/tags/`,
+        { name: 'Lost answer' },
+        { headers: { Authorization: `Token ${token}` } },
+      )
+      .catch((e: unknown) => e);
+    expect(axios.isAxiosError(error) && error.response).toBeFalsy();
+    expect(standIn.state.tags.some((tag) => tag.name === 'Lost answer')).toBe(true);
+  });
+});

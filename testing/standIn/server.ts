@@ -8,7 +8,25 @@ import type { RouteModule, StandInContext } from './context';
 import { HttpError } from './httpError';
 import { collectParts, formFields, recordedParts, uploadedParts } from './multipart';
 import * as auth from './routes/auth';
+import * as correspondents from './routes/correspondents';
+import * as customFields from './routes/customFields';
+import * as documents from './routes/documents';
+import * as documentTypes from './routes/documentTypes';
+import * as groups from './routes/groups';
+import * as logs from './routes/logs';
+import * as mailAccounts from './routes/mailAccounts';
+import * as mailRules from './routes/mailRules';
+import * as processedMail from './routes/processedMail';
+import * as search from './routes/search';
+import * as shareLinks from './routes/shareLinks';
+import * as statistics from './routes/statistics';
+import * as storagePaths from './routes/storagePaths';
+import * as tags from './routes/tags';
+import * as tasks from './routes/tasks';
+import * as trash from './routes/trash';
+import * as upload from './routes/upload';
 import * as users from './routes/users';
+import * as workflows from './routes/workflows';
 import { createSeed } from './seed';
 import type { StandInState, StandInUser } from './state';
 
@@ -16,7 +34,28 @@ import type { StandInState, StandInUser } from './state';
  * Every resource of the server interface, one module each. A module registers its own routes
  * and reads its data from `ctx.state`; adding a resource means adding its module here.
  */
-const routeModules: readonly RouteModule[] = [auth, users];
+const routeModules: readonly RouteModule[] = [
+  auth,
+  users,
+  groups,
+  documents,
+  upload,
+  trash,
+  search,
+  tags,
+  correspondents,
+  documentTypes,
+  storagePaths,
+  customFields,
+  workflows,
+  mailAccounts,
+  mailRules,
+  processedMail,
+  shareLinks,
+  statistics,
+  tasks,
+  logs,
+];
 
 /** The interface version this server speaks ("Accept: application/json; version=9"). */
 export const API_VERSION = '9';
@@ -37,8 +76,20 @@ export interface FaultSpec {
   drop?: boolean;
   /** How many matching requests the fault hits; until `clearFaults()` when not given. */
   times?: number;
+  /** Matching requests to let through untouched before the fault starts to hit. */
+  skip?: number;
+  /**
+   * Handle the request as usual, then drop the connection instead of answering: the server
+   * has done the work but the client never learns of it.
+   */
+  dropAnswer?: boolean;
   /** Only requests of this method; any method when not given. */
   method?: string;
+  /**
+   * Only requests whose query holds each of these parameters with this value ({ page: '2' }
+   * hits the second page of a list alone); any query when not given.
+   */
+  query?: Record<string, string>;
 }
 
 export interface StandInServer {
@@ -52,6 +103,8 @@ export interface StandInServer {
   /** Makes requests to exactly this path (no query) misbehave; the newest fault of a path wins. */
   fault(path: string, behaviour: FaultSpec): void;
   clearFaults(): void;
+  /** Finishes every task that waits: each pending upload becomes a document (or fails). */
+  completeTasks(): void;
   /** Fresh seed, no requests, no faults. */
   reset(): void;
   close(): Promise<void>;
@@ -69,8 +122,10 @@ export interface StandInOptions {
 interface ActiveFault {
   path: string;
   method: string | undefined;
+  query: Record<string, string> | undefined;
   behaviour: FaultSpec;
   remaining: number;
+  skip: number;
 }
 
 const TOKEN_HEADER = /^Token\s+(\S+)\s*$/i;
@@ -107,6 +162,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const userOf = new WeakMap<FastifyRequest, StandInUser>();
   /** Requests held back by a delay fault; `close()` ends them. */
   const delayed = new Set<() => void>();
+  /** Work that routes scheduled for later; `reset()` and `close()` cancel it. */
+  const scheduled = new Set<NodeJS.Timeout>();
+  const cancelScheduled = () => {
+    for (const timer of scheduled) clearTimeout(timer);
+    scheduled.clear();
+  };
 
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
 
@@ -116,6 +177,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     userOf: (request) => userOf.get(request),
     allowAnonymous: (method, url) => anonymousRoutes.add(`${method.toUpperCase()} ${url}`),
+    schedule: (delayMs, job) => {
+      const timer = setTimeout(() => {
+        scheduled.delete(timer);
+        job();
+      }, delayMs);
+      scheduled.add(timer);
+    },
   };
 
   // An empty JSON body (clients send the JSON content type on every request) reads as none.
@@ -166,14 +234,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (request.isMultipart()) request.body = formFields(await collectParts(request));
   });
 
+  const queryMatches = (request: FastifyRequest, wanted: Record<string, string> | undefined) => {
+    if (wanted === undefined) return true;
+    const query = request.query as Record<string, string | string[] | undefined>;
+    return Object.entries(wanted).every(([name, value]) => {
+      const sent = query[name];
+      return Array.isArray(sent) ? sent.includes(value) : sent === value;
+    });
+  };
+
+  const answerDropped = new WeakSet<FastifyRequest>();
+
   const takeFault = (request: FastifyRequest): FaultSpec | undefined => {
     const path = request.url.split('?')[0];
     const fault = faults.find(
       (candidate) =>
         candidate.path === path &&
-        (candidate.method === undefined || candidate.method === request.method),
+        (candidate.method === undefined || candidate.method === request.method) &&
+        queryMatches(request, candidate.query),
     );
     if (!fault) return undefined;
+    if (fault.skip > 0) {
+      fault.skip -= 1;
+      return undefined;
+    }
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults = faults.filter((candidate) => candidate !== fault);
     return fault.behaviour;
@@ -209,6 +293,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return dropConnection(request, reply);
     }
     if (behaviour.drop) return dropConnection(request, reply);
+    if (behaviour.dropAnswer) {
+      answerDropped.add(request);
+      return undefined;
+    }
     if (behaviour.status === undefined && behaviour.body === undefined) return undefined;
     const status = behaviour.status ?? 500;
     return reply.code(status).send(behaviour.body ?? { detail: STATUS_CODES[status] ?? 'Error' });
@@ -258,6 +346,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return undefined;
   });
 
+  // A request whose answer is to be lost: it was handled, then the connection goes.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answerDropped.has(request)) return payload;
+    answerDropped.delete(request);
+    dropConnection(request, reply);
+    return payload;
+  });
+
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
   app.setErrorHandler((error, request, reply) => {
@@ -293,19 +389,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       faults.unshift({
         path,
         method: behaviour.method?.toUpperCase(),
+        query: behaviour.query,
         behaviour,
         remaining: behaviour.times ?? Infinity,
+        skip: behaviour.skip ?? 0,
       });
     },
     clearFaults() {
       faults = [];
     },
+    completeTasks() {
+      upload.consumeAllUploads(state);
+    },
     reset() {
+      cancelScheduled();
       state = seed();
       requests.length = 0;
       faults = [];
     },
     async close() {
+      cancelScheduled();
       for (const cancel of [...delayed]) cancel();
       await app.close();
     },

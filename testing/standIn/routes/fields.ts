@@ -39,6 +39,11 @@ export class FieldReader {
 
   constructor(private readonly body: Record<string, unknown>) {}
 
+  /** A field's value as sent, for shapes the typed readers do not cover. */
+  raw(field: string): unknown {
+    return this.body[field];
+  }
+
   fail(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
   }
@@ -115,6 +120,91 @@ export class FieldReader {
       else this.fail(field, invalidMessage(String(entry)));
     }
     return texts.length === value.length ? texts : undefined;
+  }
+
+  /** A whole number, optionally within `min`…`max`. */
+  integer(
+    field: string,
+    options: { required?: boolean; min?: number; max?: number } = {},
+  ): number | undefined {
+    const value = this.body[field];
+    if (value === undefined || value === null) {
+      if (options.required) this.fail(field, REQUIRED);
+      return undefined;
+    }
+    const number = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
+    if (typeof number !== 'number' || !Number.isInteger(number)) {
+      this.fail(field, 'A valid integer is required.');
+      return undefined;
+    }
+    if (options.min !== undefined && number < options.min) {
+      this.fail(field, `Ensure this value is greater than or equal to ${options.min}.`);
+      return undefined;
+    }
+    if (options.max !== undefined && number > options.max) {
+      this.fail(field, `Ensure this value is less than or equal to ${options.max}.`);
+      return undefined;
+    }
+    return number;
+  }
+
+  /**
+   * The id of a record among `known`, or null. Absent reads as undefined; a multipart body
+   * sends ids as decimal text, which counts too.
+   */
+  reference(
+    field: string,
+    known: ReadonlySet<number>,
+    options: { required?: boolean } = {},
+  ): number | null | undefined {
+    const value = this.body[field];
+    if (value === undefined && options.required) this.fail(field, REQUIRED);
+    if (value === undefined || (value === null && !options.required)) return value;
+    const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+    if (value === null || typeof id !== 'number' || !Number.isInteger(id)) {
+      this.fail(
+        field,
+        value === null
+          ? 'This field may not be null.'
+          : `Incorrect type. Expected pk value, received ${typeof value}.`,
+      );
+      return undefined;
+    }
+    if (!known.has(id)) {
+      this.fail(field, `Invalid pk "${id}" - object does not exist.`);
+      return undefined;
+    }
+    return id;
+  }
+
+  /** Text or null; absent reads as undefined. */
+  nullableText(field: string, options: { maxLength?: number } = {}): string | null | undefined {
+    if (this.body[field] === null) return null;
+    return this.text(field, options);
+  }
+
+  /** An ISO 8601 date and time, or null. */
+  dateTime(field: string): string | null | undefined {
+    const value = this.nullableText(field);
+    if (typeof value === 'string' && Number.isNaN(Date.parse(value))) {
+      this.fail(field, 'Datetime has wrong format. Use one of these formats instead: ISO 8601.');
+      return undefined;
+    }
+    return value;
+  }
+
+  /** A list of records (JSON objects); absent reads as undefined. */
+  recordList(field: string): Record<string, unknown>[] | undefined {
+    const value = this.body[field];
+    if (value === undefined) return undefined;
+    if (
+      !Array.isArray(value) ||
+      value.some((entry) => typeof entry !== 'object' || entry === null || Array.isArray(entry))
+    ) {
+      this.fail(field, 'Expected a list of items.');
+      return undefined;
+    }
+    return value as Record<string, unknown>[];
   }
 
   /** Throws the gathered errors as one 400 answer, if there are any. */

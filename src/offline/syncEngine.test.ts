@@ -1,0 +1,312 @@
+import { MemoryStore } from '../../testing/fakeDeviceStores';
+import { FakeFileSystem } from '../../testing/fakeFileSystem';
+import { resetSessionStores } from '../../testing/resetStores';
+import { startStandIn, type StandInServer } from '../../testing/standIn/server';
+import { signInToken } from '../../testing/standInSession';
+import { correspondentsApi } from '../server/correspondentsApi';
+import { documentTypesApi } from '../server/documentTypesApi';
+import { documentsApi } from '../server/documentsApi';
+import { tagsApi } from '../server/tagsApi';
+import { useAuthStore } from '../session/useAuthStore';
+import type { OfflineQueueItem } from './offlineQueueTypes';
+import { createSyncEngine, isTransient, type SyncServer } from './syncEngine';
+import { createOfflineQueueStore } from './useOfflineQueueStore';
+
+let server: StandInServer;
+let token: string;
+
+const realServer: SyncServer = {
+  getAllTags: () => tagsApi.getAllTags(),
+  getAllCorrespondents: () => correspondentsApi.getAllCorrespondents(),
+  getAllDocumentTypes: () => documentTypesApi.getAllDocumentTypes(),
+  createTag: (body) => tagsApi.createTag(body),
+  createCorrespondent: (body) => correspondentsApi.createCorrespondent(body),
+  createDocumentType: (body) => documentTypesApi.createDocumentType(body),
+  uploadDocument: (upload) => documentsApi.uploadDocument(upload),
+};
+
+beforeAll(async () => {
+  server = await startStandIn();
+  token = await signInToken(server, 'admin', 'admin');
+});
+afterAll(() => server.close());
+
+let files: FakeFileSystem;
+let alerts: string[];
+const SHARED = 'file:///data/app/files/shared/';
+const CAPTURES = 'file:///data/app/files/offline-captures/';
+
+async function setUp(items: OfflineQueueItem[]) {
+  const backing = new MemoryStore();
+  backing.data.set('offline_queue', JSON.stringify(items));
+  const queue = createOfflineQueueStore({
+    storage: {
+      getItem: (key) => backing.read(key),
+      setItem: (key, value) => backing.write(key, value),
+      removeItem: (key) => backing.delete(key),
+    },
+    sleep: async () => undefined,
+    log: () => undefined,
+    now: () => 0,
+  });
+  await queue.getState()._hydrate();
+  const engine = createSyncEngine({
+    queue,
+    server: realServer,
+    fileSystem: files.fs,
+    queueFileDirs: [SHARED, CAPTURES],
+    alert: (title, message) => alerts.push(`${title}: ${message ?? ''}`),
+  });
+  return { queue, engine, status: (id: string) => queue.getState().items.find((i) => i.id === id) };
+}
+
+let seq = 0;
+function nameItem(
+  type: 'tag' | 'correspondent' | 'documentType',
+  name: string,
+  status: OfflineQueueItem['status'] = 'pending',
+): OfflineQueueItem {
+  seq += 1;
+  return { id: `${type}-${seq}`, type, data: { name }, status, createdAt: seq };
+}
+function docItem(
+  data: Partial<Extract<OfflineQueueItem, { type: 'document' }>['data']> = {},
+  status: OfflineQueueItem['status'] = 'pending',
+): OfflineQueueItem {
+  seq += 1;
+  const fileUri = data.fileUri ?? `${SHARED}doc-${seq}.pdf`;
+  files.files.add(fileUri);
+  return {
+    id: `doc-${seq}`,
+    type: 'document',
+    data: {
+      title: `Doc ${seq}`,
+      fileUri,
+      fileName: `doc-${seq}.pdf`,
+      fileMimeType: 'application/pdf',
+      ...data,
+    },
+    status,
+    createdAt: seq,
+  };
+}
+
+const posts = (path: string) =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === path);
+const uploads = () => posts('/api/documents/post_document/');
+type Part = { name: string; value?: string; filename?: string };
+const partsOf = (index: number) => (uploads()[index]?.body as Part[] | undefined) ?? [];
+const tagIdOf = (name: string) => server.state.tags.find((t) => t.name === name)?.id;
+
+beforeEach(async () => {
+  server.reset();
+  resetSessionStores();
+  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
+  files = new FakeFileSystem();
+  alerts = [];
+});
+
+describe('isTransient', () => {
+  const answered = (status: number) =>
+    Object.assign(new Error(`status ${status}`), { isAxiosError: true, response: { status } });
+  it.each<[string, unknown, boolean]>([
+    ['no answer', Object.assign(new Error('Network Error'), { isAxiosError: true }), true],
+    ...[401, 408, 429, 500, 503].map((s): [string, unknown, boolean] => [
+      `status ${s}`,
+      answered(s),
+      true,
+    ]),
+    ...[400, 403, 404, 409].map((s): [string, unknown, boolean] => [
+      `status ${s}`,
+      answered(s),
+      false,
+    ]),
+    ['a plain error', new Error('File not found on this device'), false],
+    ['not an error at all', 'boom', false],
+  ])('%s', (_name, error, transient) => {
+    expect(isTransient(error)).toBe(transient);
+  });
+});
+
+describe('syncAll', () => {
+  it('makes no server call for failed items when failed items are left out', async () => {
+    const { engine } = await setUp([nameItem('tag', 'Old', 'failed'), docItem({}, 'failed')]);
+    server.clearRequests();
+    await engine.syncAll({ includeFailed: false });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('creates names before the documents that carry them, in phase order', async () => {
+    const { engine, queue } = await setUp([
+      docItem({ tagNames: ['Travel'], correspondentName: 'Rail Co', documentTypeName: 'Ticket' }),
+      nameItem('tag', 'Travel'),
+      nameItem('correspondent', 'Rail Co'),
+      nameItem('documentType', 'Ticket'),
+    ]);
+    server.clearRequests();
+    await engine.syncAll();
+
+    const order = server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(order).toEqual([
+      '/api/document_types/',
+      '/api/correspondents/',
+      '/api/tags/',
+      '/api/documents/post_document/',
+    ]);
+    expect(posts('/api/tags/')[0]?.body).toEqual({ name: 'Travel', color: '#a6cee3' });
+    expect(posts('/api/correspondents/')[0]?.body).toEqual({ name: 'Rail Co' });
+    const parts = partsOf(0).map((p) => [p.name, p.value ?? p.filename]);
+    expect(parts).toEqual([
+      ['document', expect.stringContaining('.pdf')],
+      ['title', expect.stringMatching(/^Doc /)],
+      ['correspondent', String(server.state.correspondents.find((c) => c.name === 'Rail Co')?.id)],
+      ['document_type', String(server.state.documentTypes.find((d) => d.name === 'Ticket')?.id)],
+      ['tags', String(tagIdOf('Travel'))],
+    ]);
+    expect(queue.getState().items).toEqual([]);
+  });
+
+  it('reuses a server name in any case and sends one id for names that differ in case', async () => {
+    await tagsApi.createTag({ name: 'invoice', color: '#000000' });
+    const { engine, queue } = await setUp([
+      nameItem('tag', 'Invoice'),
+      nameItem('tag', 'Receipt'),
+      nameItem('tag', 'receipt'),
+      docItem({ tagNames: ['INVOICE', 'Receipt', 'receipt', 'invoice'] }),
+    ]);
+    server.clearRequests();
+    await engine.syncAll();
+
+    expect(posts('/api/tags/').map((r) => r.body)).toEqual([{ name: 'Receipt', color: '#a6cee3' }]);
+    const tagParts = partsOf(0)
+      .filter((p) => p.name === 'tags')
+      .map((p) => p.value);
+    expect(tagParts).toEqual([String(tagIdOf('invoice')), String(tagIdOf('Receipt'))]);
+    expect(queue.getState().items).toEqual([]);
+  });
+
+  it('fails a document whose names do not resolve, naming them in order', async () => {
+    const doc = docItem({ tagNames: ['X'], correspondentName: 'Y', documentTypeName: 'Z' });
+    const { engine, status } = await setUp([doc]);
+    await engine.syncAll();
+    expect(status(doc.id)).toMatchObject({
+      status: 'failed',
+      error: 'Entity sync pending: X, Y, Z',
+    });
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('marks a refused name failed and fails the documents that carry it in the same pass', async () => {
+    const tag = nameItem('tag', 'Refused');
+    const doc = docItem({ tagNames: ['Refused'] });
+    const { engine, status } = await setUp([tag, doc]);
+    server.fault('/api/tags/', { method: 'POST', status: 400, body: { name: ['bad'] } });
+    await engine.syncAll();
+    expect(status(tag.id)).toMatchObject({
+      status: 'failed',
+      error: expect.stringContaining('400'),
+    });
+    expect(status(doc.id)).toMatchObject({
+      status: 'failed',
+      error: 'Entity sync pending: Refused',
+    });
+  });
+
+  it('stops the pass at a transient failure; a re-run asked for meanwhile does not run', async () => {
+    const [first, second, third] = [docItem(), docItem(), docItem()];
+    const { engine, status, queue } = await setUp([first, second, third]);
+    server.fault('/api/documents/post_document/', { skip: 1, times: 1, status: 503 });
+    const running = engine.syncAll({ includeFailed: false });
+    queue.getState().addItem(docItem());
+    const joined = engine.syncAll({ includeFailed: false });
+    expect(joined).toBe(running);
+    await running;
+
+    expect(uploads()).toHaveLength(2);
+    expect(status(first.id)).toBeUndefined();
+    expect(status(second.id)).toMatchObject({ status: 'pending' });
+    expect(status(third.id)).toMatchObject({ status: 'pending' });
+    expect(status(second.id)?.error).toBeUndefined();
+  });
+
+  it('runs one more pass, with failed items, for a call made during a sync', async () => {
+    const failed = docItem({}, 'failed');
+    const pending = docItem();
+    const { engine, status } = await setUp([failed, pending]);
+    const running = engine.syncAll({ includeFailed: false });
+    const joined = engine.syncAll({ includeFailed: true });
+    expect(joined).toBe(running);
+    await joined;
+    expect(status(failed.id)).toBeUndefined();
+    expect(status(pending.id)).toBeUndefined();
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it('fails the whole sync when a list cannot be fetched, and changes no item', async () => {
+    const items = [nameItem('tag', 'New'), docItem()];
+    const { engine, queue } = await setUp(items);
+    const before = queue.getState().items;
+    server.fault('/api/correspondents/', { method: 'GET', status: 500 });
+    await expect(engine.syncAll()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(queue.getState().items).toEqual(before);
+    expect(posts('/api/tags/')).toHaveLength(0);
+  });
+
+  it('shows a dialog for a record without a valid id and fails the documents that carry it', async () => {
+    const tag = nameItem('tag', 'Ghost');
+    const doc = docItem({ tagNames: ['ghost'] });
+    const { engine, status } = await setUp([tag, nameItem('tag', 'GHOST'), doc]);
+    server.fault('/api/tags/', { method: 'POST', status: 201, body: {} });
+    await engine.syncAll();
+    expect(alerts).toEqual(['Sync Error: Server returned invalid ID for tag: Ghost']);
+    expect(posts('/api/tags/')).toHaveLength(1);
+    expect(status(tag.id)).toBeUndefined();
+    expect(status(doc.id)).toMatchObject({ status: 'failed', error: 'Entity sync pending: ghost' });
+  });
+
+  it.each([
+    ['no file location', { fileUri: '' }, 'Missing file information'],
+    ['no file name', { fileName: '' }, 'Missing file information'],
+  ])('fails a document with %s', async (_name, data, error) => {
+    const doc = docItem(data);
+    const { engine, status } = await setUp([doc]);
+    await engine.syncAll();
+    expect(status(doc.id)).toMatchObject({ status: 'failed', error });
+  });
+
+  it('fails a document whose file is gone', async () => {
+    const doc = docItem();
+    if (doc.type === 'document') files.files.delete(doc.data.fileUri);
+    const { engine, status } = await setUp([doc]);
+    await engine.syncAll();
+    expect(status(doc.id)).toMatchObject({
+      status: 'failed',
+      error: 'File not found on this device',
+    });
+  });
+
+  it('deletes only the queue’s own file copies after their upload', async () => {
+    const uris = [
+      `${SHARED}a.pdf`,
+      `${CAPTURES}b.jpg`,
+      'file:///data/app/cache/ImagePicker/c.jpg',
+      'content://media/external/d.pdf',
+      `${SHARED}../elsewhere/e.pdf`,
+    ];
+    const { engine } = await setUp(uris.map((fileUri) => docItem({ fileUri })));
+    await engine.syncAll();
+    expect(uploads()).toHaveLength(5);
+    expect(files.deleted.sort()).toEqual([`${SHARED}a.pdf`, `${CAPTURES}b.jpg`].sort());
+  });
+
+  it('skips an item discarded while the pass runs', async () => {
+    const [first, second] = [docItem(), docItem()];
+    const { engine, queue } = await setUp([first, second]);
+    server.fault('/api/documents/post_document/', { delayMs: 50, times: 1 });
+    const running = engine.syncAll();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await queue.getState().removeItem(second.id);
+    await running;
+    expect(uploads()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,275 @@
+import { ControlledStorage, flushMicrotasks } from '../../testing/controlledStorage';
+import { MemoryStore } from '../../testing/fakeDeviceStores';
+import type { KeyValueStore } from '../platform/storeTypes';
+import { generateId } from './generateId';
+import type { NewOfflineItem, OfflineQueueItem } from './offlineQueueTypes';
+import {
+  OFFLINE_QUEUE_KEY,
+  OFFLINE_QUEUE_UNREADABLE_KEY,
+  createOfflineQueueStore,
+} from './useOfflineQueueStore';
+
+function memoryStorage(backing = new MemoryStore()): KeyValueStore {
+  return {
+    getItem: (key) => backing.read(key),
+    setItem: (key, value) => backing.write(key, value),
+    removeItem: (key) => backing.delete(key),
+  };
+}
+
+function makeQueue(storage: KeyValueStore) {
+  const logged: string[] = [];
+  const queue = createOfflineQueueStore({
+    storage,
+    sleep: async () => undefined,
+    log: (message) => logged.push(message),
+    now: () => 1_700_000_000_000,
+  });
+  return { queue, logged };
+}
+
+const tag = (name: string): NewOfflineItem => ({ type: 'tag', data: { name } });
+const doc = (fileName: string): NewOfflineItem => ({
+  type: 'document',
+  data: { title: fileName, fileUri: `file:///x/${fileName}`, fileName },
+});
+const stored = (id: string, status: OfflineQueueItem['status'] = 'pending'): OfflineQueueItem => ({
+  id,
+  type: 'correspondent',
+  data: { name: `c-${id}` },
+  status,
+  createdAt: 1,
+});
+
+describe('generateId', () => {
+  it('joins the time, a counter and a random fraction in base 36', () => {
+    const [time, first, random] = generateId(1_700_000_000_000, 0.123456789).split('-');
+    const [, second] = generateId(1_700_000_000_000, 0.5).split('-');
+    expect(time).toBe((1_700_000_000_000).toString(36));
+    expect(parseInt(second ?? '', 36)).toBe(parseInt(first ?? '', 36) + 1);
+    expect(random).toBe((0.123456789).toString(36).slice(2, 7));
+  });
+
+  it('keeps a short fraction short', () => {
+    expect(generateId(0, 0.5).split('-')[2]).toBe('i');
+  });
+});
+
+describe('addItem', () => {
+  it.each<[string, NewOfflineItem[], NewOfflineItem, boolean]>([
+    ['a name already queued, in another case', [tag('Invoice')], tag('invoice'), false],
+    [
+      'the same name of another type',
+      [tag('Invoice')],
+      { type: 'correspondent', data: { name: 'invoice' } },
+      true,
+    ],
+    ['a tag with an empty name skips the check', [tag('')], tag(''), true],
+    ['documents are never merged', [doc('a.pdf')], doc('a.pdf'), true],
+  ])('%s', async (_name, before, added, isAdded) => {
+    const { queue } = makeQueue(memoryStorage());
+    await queue.getState()._hydrate();
+    before.forEach((item) => queue.getState().addItem(item));
+    queue.getState().addItem(added);
+    expect(queue.getState().items).toHaveLength(before.length + (isAdded ? 1 : 0));
+  });
+
+  it('compares with failed items too', async () => {
+    const { queue } = makeQueue(memoryStorage());
+    await queue.getState()._hydrate();
+    queue.getState().addItem(tag('Invoice'));
+    queue.getState().updateItemStatus(queue.getState().items[0]?.id ?? '', 'failed', 'boom');
+    queue.getState().addItem(tag('INVOICE'));
+    expect(queue.getState().items).toHaveLength(1);
+  });
+});
+
+describe('item changes', () => {
+  it('counts pending and failed items, not those being sent', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify([stored('a'), stored('b'), stored('c', 'failed'), stored('d', 'syncing')]),
+    );
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    queue.getState().updateItemStatus('a', 'syncing');
+    expect(queue.getState().pendingCount()).toBe(3);
+  });
+
+  it('keeps an old error text when the status changes without one', async () => {
+    const { queue } = makeQueue(memoryStorage());
+    await queue.getState()._hydrate();
+    queue.getState().addItem(doc('a.pdf'));
+    const id = queue.getState().items[0]?.id ?? '';
+    queue.getState().updateItemStatus(id, 'failed', 'File not found on this device');
+    queue.getState().updateItemStatus(id, 'pending');
+    expect(queue.getState().items[0]).toMatchObject({
+      status: 'pending',
+      error: 'File not found on this device',
+    });
+  });
+
+  it('lays a data patch over the data and clears fields patched to nothing', async () => {
+    const { queue } = makeQueue(memoryStorage());
+    await queue.getState()._hydrate();
+    queue.getState().addItem({
+      type: 'document',
+      data: {
+        title: 't',
+        fileUri: 'u',
+        fileName: 'f',
+        tagNames: ['A', 'B'],
+        correspondentName: 'C',
+      },
+    });
+    const id = queue.getState().items[0]?.id ?? '';
+    queue.getState().updateItemData(id, { tagNames: ['B'], correspondentName: undefined });
+    expect(queue.getState().items[0]?.data).toEqual({
+      title: 't',
+      fileUri: 'u',
+      fileName: 'f',
+      tagNames: ['B'],
+    });
+  });
+
+  it('removeItem completes once its write has landed; clearFailed drops failed items', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify([stored('a'), stored('b', 'failed'), stored('c')]),
+    );
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    await queue.getState().removeItem('a');
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toHaveLength(2);
+    queue.getState().clearFailed();
+    await flushMicrotasks();
+    expect(queue.getState().items.map((item) => item.id)).toEqual(['c']);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual([stored('c')]);
+  });
+});
+
+describe('_hydrate', () => {
+  it('loads once, resumes cut-off items and keeps what was added meanwhile', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_KEY, JSON.stringify([stored('a', 'syncing'), stored('b')]));
+    const { queue } = makeQueue(memoryStorage(backing));
+    queue.getState().addItem(tag('c-a')); // the name check sees only the list in memory
+    expect(backing.data.has(OFFLINE_QUEUE_KEY)).toBe(true);
+
+    const first = queue.getState()._hydrate();
+    expect(queue.getState()._hydrate()).toBe(first);
+    await first;
+
+    const items = queue.getState().items;
+    expect(items.map((item) => item.status)).toEqual(['pending', 'pending', 'pending']);
+    expect(items.map((item) => item.data)).toEqual([
+      { name: 'c-a' },
+      { name: 'c-b' },
+      { name: 'c-a' },
+    ]);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual(items);
+    expect(queue.getState().hydrated).toBe(true);
+  });
+
+  it('writes an empty array on a first start', async () => {
+    const backing = new MemoryStore();
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('[]');
+  });
+
+  it.each([
+    ['an object', '{}'],
+    ['text that is not JSON', '[{"id":'],
+    ['an array holding a non-item', '[{"id":"a"}]'],
+  ])('keeps a copy of %s and starts from this run’s items', async (_name, text) => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_KEY, text);
+    const { queue, logged } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(logged).toContain('Offline queue in storage is unreadable, kept a copy');
+    expect(backing.data.get(OFFLINE_QUEUE_UNREADABLE_KEY)).toBe(text);
+    expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('[]');
+  });
+
+  it('leaves unreadable text untouched when its copy cannot be written', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_KEY, '{"old": true}');
+    backing.failOn('write', { key: OFFLINE_QUEUE_UNREADABLE_KEY });
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    queue.getState().addItem(doc('a.pdf'));
+    await queue.getState().removeItem('nothing');
+
+    expect(queue.getState().items).toHaveLength(1);
+    expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('{"old": true}');
+  });
+
+  it('after three failed reads writes nothing until the stored queue can be read', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_KEY, JSON.stringify([stored('a')]));
+    backing.failOn('read', { times: 3 });
+    const { queue, logged } = makeQueue(memoryStorage(backing));
+    queue.getState().addItem(doc('early.pdf'));
+    await queue.getState()._hydrate();
+
+    expect(
+      logged.filter((m) => m === 'Failed to read the offline queue from storage'),
+    ).toHaveLength(3);
+    expect(queue.getState()).toMatchObject({ hydrated: true });
+    expect(queue.getState().items).toHaveLength(1);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual([stored('a')]);
+
+    // The next change reads again, merges the stored items in and only then writes.
+    queue.getState().addItem(doc('late.pdf'));
+    await queue.getState().removeItem('nothing');
+    const ids = queue.getState().items.map((item) => item.id);
+    expect(ids[0]).toBe('a');
+    expect(ids).toHaveLength(3);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual(queue.getState().items);
+  });
+
+  it('logs a failed write and keeps the list in memory', async () => {
+    const backing = new MemoryStore();
+    const { queue, logged } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    backing.failOn('write', { times: 1 });
+    queue.getState().addItem(doc('a.pdf'));
+    await flushMicrotasks();
+    expect(logged).toContain('Failed to persist offline queue to storage');
+    expect(queue.getState().items).toHaveLength(1);
+  });
+});
+
+describe('writes', () => {
+  it('have one in flight at a time and end with the latest list', async () => {
+    const storage = new ControlledStorage();
+    storage.holdWrites = false;
+    const { queue } = makeQueue(storage.store);
+    await queue.getState()._hydrate();
+    storage.holdWrites = true;
+
+    queue.getState().addItem(doc('1.pdf'));
+    queue.getState().addItem(doc('2.pdf'));
+    queue.getState().addItem(doc('3.pdf'));
+    await flushMicrotasks();
+    expect(storage.held).toHaveLength(1);
+    await storage.releaseAll();
+
+    const last = JSON.parse(
+      storage.backing.data.get(OFFLINE_QUEUE_KEY) ?? '',
+    ) as OfflineQueueItem[];
+    expect(last).toEqual(queue.getState().items);
+    expect(last).toHaveLength(3);
+  });
+
+  it('write nothing before the load has ended', async () => {
+    const storage = new ControlledStorage();
+    const { queue } = makeQueue(storage.store);
+    queue.getState().addItem(doc('1.pdf'));
+    await flushMicrotasks();
+    expect(storage.attempted).toEqual([]);
+  });
+});

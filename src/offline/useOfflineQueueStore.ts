@@ -1,0 +1,243 @@
+import { create } from 'zustand';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/storeTypes';
+import { generateId } from './generateId';
+import {
+  OFFLINE_ITEM_TYPES,
+  type NewOfflineItem,
+  type OfflineDocumentData,
+  type OfflineItemStatus,
+  type OfflineMasterData,
+  type OfflineQueueItem,
+} from './offlineQueueTypes';
+
+export const OFFLINE_QUEUE_KEY = 'offline_queue';
+export const OFFLINE_QUEUE_UNREADABLE_KEY = 'offline_queue.unreadable';
+
+const READ_ATTEMPTS = 3;
+const READ_RETRY_MS = 1000;
+
+export interface OfflineQueueState {
+  items: OfflineQueueItem[];
+  hydrated: boolean;
+  addItem: (item: NewOfflineItem) => void;
+  updateItemStatus: (id: string, status: OfflineItemStatus, error?: string) => void;
+  updateItemData: (
+    id: string,
+    patch: Partial<OfflineDocumentData> | Partial<OfflineMasterData>,
+  ) => void;
+  removeItem: (id: string) => Promise<void>;
+  clearFailed: () => void;
+  pendingCount: () => number;
+  generateId: () => string;
+  _hydrate: () => Promise<void>;
+  _persist: (items: OfflineQueueItem[]) => Promise<void>;
+}
+
+export interface OfflineQueueDeps {
+  storage: KeyValueStore;
+  sleep: (ms: number) => Promise<void>;
+  log: (message: string, error?: unknown) => void;
+  now: () => number;
+}
+
+type StoredRead = { readable: true; items: OfflineQueueItem[] } | { readable: false };
+
+function isQueueItem(entry: unknown): entry is OfflineQueueItem {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const item = entry as Partial<Record<keyof OfflineQueueItem, unknown>>;
+  return (
+    typeof item.id === 'string' &&
+    (OFFLINE_ITEM_TYPES as readonly unknown[]).includes(item.type) &&
+    typeof item.data === 'object' &&
+    item.data !== null
+  );
+}
+
+/** Lays the patch over the data one level deep; a field patched to nothing is cleared. */
+function applyPatch<D extends object>(data: D, patch: object): D {
+  const next: Record<string, unknown> = { ...(data as Record<string, unknown>), ...patch };
+  for (const [key, value] of Object.entries(patch)) if (value === undefined) delete next[key];
+  return next as D;
+}
+
+function sameName(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** Stored items first, in stored order, then this run's items the store does not hold. */
+function mergeLoaded(stored: OfflineQueueItem[], inMemory: OfflineQueueItem[]): OfflineQueueItem[] {
+  const resumed = stored.map((item) =>
+    item.status === 'syncing' ? { ...item, status: 'pending' as const } : item,
+  );
+  const storedIds = new Set(resumed.map((item) => item.id));
+  return [...resumed, ...inMemory.filter((item) => !storedIds.has(item.id))];
+}
+
+export function createOfflineQueueStore(deps: OfflineQueueDeps) {
+  const { storage, log } = deps;
+
+  /**
+   * Writes are allowed only once the stored queue has been read (or its unreadable text has
+   * been kept), so a run that could not read it never writes over items it does not know.
+   */
+  let storedQueueKnown = false;
+  let hydration: Promise<void> | null = null;
+  let dirty = false;
+  let flushing: Promise<void> | null = null;
+
+  /** One read of the stored queue. Unreadable text is copied aside before it may be replaced. */
+  async function readStored(): Promise<StoredRead | 'readFailed'> {
+    let text: string | null;
+    try {
+      text = await storage.getItem(OFFLINE_QUEUE_KEY);
+    } catch (error) {
+      log('Failed to read the offline queue from storage', error);
+      return 'readFailed';
+    }
+    if (!text) return { readable: true, items: [] };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const entries = Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
+    const items = entries?.filter(isQueueItem);
+    if (entries && items && items.length === entries.length) return { readable: true, items };
+
+    log('Offline queue in storage is unreadable, kept a copy');
+    try {
+      await storage.setItem(OFFLINE_QUEUE_UNREADABLE_KEY, text);
+    } catch {
+      // Without the copy the original text must stay where it is.
+      return { readable: false };
+    }
+    return { readable: true, items: items ?? [] };
+  }
+
+  const store = create<OfflineQueueState>()((set, get) => {
+    async function writeLatest(): Promise<void> {
+      if (!storedQueueKnown) {
+        // The start-up load could not read the stored queue: try once more before writing.
+        const read = await readStored();
+        if (read === 'readFailed' || !read.readable) return;
+        storedQueueKnown = true;
+        set({ items: mergeLoaded(read.items, get().items) });
+      }
+      try {
+        await storage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(get().items));
+      } catch (error) {
+        log('Failed to persist offline queue to storage', error);
+      }
+    }
+
+    /** One write in flight at a time; each write takes the latest list, so the latest wins. */
+    function persistLatest(): Promise<void> {
+      if (!get().hydrated) return Promise.resolve();
+      dirty = true;
+      if (!flushing) {
+        flushing = (async () => {
+          while (dirty) {
+            dirty = false;
+            await writeLatest();
+          }
+        })().finally(() => {
+          flushing = null;
+        });
+      }
+      return flushing;
+    }
+
+    function change(next: OfflineQueueItem[]): Promise<void> {
+      set({ items: next });
+      return get()._persist(next);
+    }
+
+    return {
+      items: [],
+      hydrated: false,
+
+      addItem: (item) => {
+        const { items } = get();
+        if (item.type !== 'document' && item.data.name) {
+          const name = item.data.name;
+          const duplicate = items.some(
+            (other) => other.type === item.type && sameName(other.data.name ?? '', name),
+          );
+          if (duplicate) return;
+        }
+        const added = {
+          ...item,
+          id: get().generateId(),
+          status: 'pending',
+          createdAt: deps.now(),
+        } as OfflineQueueItem;
+        void change([...items, added]);
+      },
+
+      updateItemStatus: (id, status, error) => {
+        const items = get().items;
+        if (!items.some((item) => item.id === id)) return;
+        void change(
+          items.map((item) =>
+            item.id === id ? { ...item, status, ...(error !== undefined ? { error } : {}) } : item,
+          ),
+        );
+      },
+
+      updateItemData: (id, patch) => {
+        const items = get().items;
+        if (!items.some((item) => item.id === id)) return;
+        void change(
+          items.map((item) =>
+            item.id === id
+              ? ({ ...item, data: applyPatch(item.data, patch) } as OfflineQueueItem)
+              : item,
+          ),
+        );
+      },
+
+      removeItem: (id) => change(get().items.filter((item) => item.id !== id)),
+
+      clearFailed: () => {
+        void change(get().items.filter((item) => item.status !== 'failed'));
+      },
+
+      pendingCount: () =>
+        get().items.filter((item) => item.status === 'pending' || item.status === 'failed').length,
+
+      generateId: () => generateId(deps.now()),
+
+      _persist: () => persistLatest(),
+
+      _hydrate: () => {
+        hydration ??= (async () => {
+          let read: StoredRead | 'readFailed' = 'readFailed';
+          for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt += 1) {
+            read = await readStored();
+            if (read !== 'readFailed') break;
+            await deps.sleep(READ_RETRY_MS);
+          }
+          storedQueueKnown = read !== 'readFailed' && read.readable;
+          const stored = read !== 'readFailed' && read.readable ? read.items : [];
+          set({ items: mergeLoaded(stored, get().items), hydrated: true });
+          if (storedQueueKnown) await persistLatest();
+        })().catch((error: unknown) => {
+          log('Failed to read the offline queue from storage', error);
+          set({ hydrated: true });
+        });
+        return hydration;
+      },
+    };
+  });
+  return store;
+}
+
+export const useOfflineQueueStore = createOfflineQueueStore({
+  storage: keyValueStore,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  log: (message, error) => console.warn(message, ...(error === undefined ? [] : [error])),
+  now: () => Date.now(),
+});

@@ -1,0 +1,20 @@
+// The single way in to every access module and the shared client.
+export { authApi } from './authApi';
+export { documentsApi } from './documentsApi';
+export { tagsApi } from './tagsApi';
+export { correspondentsApi } from './correspondentsApi';
+export { documentTypesApi } from './documentTypesApi';
+export { storagePathsApi } from './storagePathsApi';
+export { customFieldsApi } from './customFieldsApi';
+export { statisticsApi } from './statisticsApi';
+export { tasksApi } from './tasksApi';
+export { listLogs } from './logsApi';
+export { getLog } from './logsApi';
+export { apiClient } from './apiClient';
+export { usersApi } from './usersApi';
+export { groupsApi } from './groupsApi';
+export { workflowsApi } from './workflowsApi';
+export { mailAccountsApi } from './mailAccountsApi';
+export { mailRulesApi } from './mailRulesApi';
+export { processedMailApi } from './processedMailApi';
+export { shareLinksApi } from './shareLinksApi';
