@@ -252,7 +252,7 @@ describe('syncAll', () => {
     expect(posts('/api/tags/')).toHaveLength(0);
   });
 
-  it('shows a dialog for a record without a valid id and fails the documents that carry it', async () => {
+  it('shows a dialog for a record without a valid id, keeps it failed, and fails its documents', async () => {
     const tag = nameItem('tag', 'Ghost');
     const doc = docItem({ tagNames: ['ghost'] });
     const { engine, status } = await setUp([tag, nameItem('tag', 'GHOST'), doc]);
@@ -260,7 +260,11 @@ describe('syncAll', () => {
     await engine.syncAll();
     expect(alerts).toEqual(['Sync Error: Server returned invalid ID for tag: Ghost']);
     expect(posts('/api/tags/')).toHaveLength(1);
-    expect(status(tag.id)).toBeUndefined();
+    // Kept, not lost: the server may never have created the name.
+    expect(status(tag.id)).toMatchObject({
+      status: 'failed',
+      error: 'Server returned invalid ID for tag: Ghost',
+    });
     expect(status(doc.id)).toMatchObject({ status: 'failed', error: 'Entity sync pending: ghost' });
   });
 

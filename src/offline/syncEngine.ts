@@ -125,8 +125,12 @@ export function createSyncEngine(deps: SyncEngineDeps) {
           const created = await phase.create(item, name);
           const id = created?.id;
           if (!isValidId(id)) deps.alert(SYNC_ERROR_TITLE, phase.invalidIdText + name);
+          // Entered either way, so this pass asks the server for the name only once.
           map.set(key, id);
         }
+        // Without a valid id the name may not be on the server: the item stays, failed, rather
+        // than being dropped as if it had arrived.
+        if (!isValidId(map.get(key))) throw new Error(phase.invalidIdText + name);
         void queue.getState().removeItem(item.id);
       } catch (error) {
         if (settle(item.id, error) === 'stop') return;
