@@ -10,11 +10,12 @@ before(async () => {
 });
 after(() => harness.close());
 
-test('the app loads in a browser and shows its root', async () => {
+test('the app loads in a browser and shows the sign-in screen', async () => {
   const page = await harness.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(harness.appUrl);
-  await page.getByText('Vellora Companion').waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'Vellora' }).waitFor({ timeout: 30000 });
+  await page.getByText('Document Management').waitFor();
   assert.deepEqual(errors, []);
 });

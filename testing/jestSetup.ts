@@ -21,6 +21,22 @@ beforeEach(() => {
   require('./fakeDeviceStores').resetFakeDeviceStores();
 });
 
+// Biometrics, connectivity and the clipboard are driven by the tests.
+jest.mock('../src/platform/biometrics', () => ({
+  biometrics: require('./fakeBiometrics').fakeBiometrics,
+}));
+jest.mock('../src/platform/connectivity', () => ({
+  connectivity: require('./fakeConnectivity').fakeConnectivity,
+}));
+jest.mock('../src/platform/clipboard', () => ({
+  clipboard: require('./fakeClipboard').fakeClipboard,
+}));
+
+beforeEach(() => {
+  require('./fakeBiometrics').resetFakeBiometrics();
+  require('./fakeClipboard').resetFakeClipboard();
+});
+
 // Files: an in-memory file system, and uploads that send a small Blob per file.
 jest.mock('../src/platform/fileSystem', () => require('./fakeFileSystem').fakeFileSystemModule);
 jest.mock('../src/platform/uploadFile', () => require('./fakeUploadFile').fakeUploadFileModule);

@@ -147,7 +147,7 @@ type Command =
       crashAtCall: number | null;
     }
   | { kind: 'failWrites'; count: number }
-  | { kind: 'restart'; readFailures: number };
+  | { kind: 'restart'; readFailures: number; afterWritesLanded: boolean };
 
 const name = fc.constantFrom(...NAMES);
 const command: fc.Arbitrary<Command> = fc.oneof(
@@ -216,7 +216,11 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   },
   {
     weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('restart' as const), readFailures: fc.nat(3) }),
+    arbitrary: fc.record({
+      kind: fc.constant('restart' as const),
+      readFailures: fc.nat(3),
+      afterWritesLanded: fc.boolean(),
+    }),
   },
 );
 
@@ -458,6 +462,7 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
         device.writeFailures = step.count;
         break;
       case 'restart':
+        if (step.afterWritesLanded) await device.quiet();
         await restart(step.readFailures);
         break;
       case 'sync': {
@@ -520,7 +525,8 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
     recordDurable();
   }
 
-  // Settle: no more faults; restart, then send everything that can still go.
+  // Settle: no more faults; let the writes land, restart, then send everything that can go.
+  await device.quiet();
   await restart(0);
   for (let round = 0; round < 4; round += 1) {
     await life.engine.syncAll({ includeFailed: true }).catch(() => undefined);

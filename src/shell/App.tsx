@@ -1,22 +1,11 @@
-// Minimal root until the app shell (providers, navigator, sign-in) is built.
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { createAppQueryClient } from './appQueryClient';
+// The localisation set-up runs as the last module the root loads, before anything is drawn.
+import '../i18n';
 
+const queryClient = createAppQueryClient();
+
+/** The root component, registered by the entry point. */
 export default function App() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <SafeAreaView style={styles.root}>
-          <Text variant="headlineMedium" accessibilityRole="header">
-            Vellora Companion
-          </Text>
-        </SafeAreaView>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <AppRoot queryClient={queryClient} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,29 @@
+// Stand-in until the analytics area lands: one screen with the tab's title.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
+
+type AnalyticsStackParamList = {
+  AnalyticsHome: undefined;
+};
+
+const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
+
+function AnalyticsHomeScreen() {
+  const { t } = useTranslation();
+  return <TitleOnlyScreen title={t('analytics.title')} testID="analytics-home-screen" />;
+}
+
+export function AnalyticsStack() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="AnalyticsHome"
+        component={AnalyticsHomeScreen}
+        options={{ title: t('analytics.title') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithNavigation } from '../../testing/renderWithNavigation';
+import { resetSessionStores } from '../../testing/resetStores';
+import { PermissionProvider } from '../hooks/PermissionProvider';
+import type { OfflineQueueItem } from '../offline/offlineQueueTypes';
+import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
+import type { ServerUser } from '../server/types/user';
+import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { MainTabs } from './MainTabs';
+
+const userWith = (user_permissions: string[], is_superuser = false): ServerUser => ({
+  id: 7,
+  username: 'clerk',
+  is_superuser,
+  user_permissions,
+  inherited_permissions: [],
+});
+
+const item = (id: string, status: OfflineQueueItem['status']): OfflineQueueItem => ({
+  id,
+  type: 'tag',
+  data: { name: id },
+  status,
+  createdAt: 0,
+});
+
+function renderTabs(user: ServerUser | null) {
+  return renderWithNavigation(
+    <PermissionProvider user={user}>
+      <MainTabs />
+    </PermissionProvider>,
+  );
+}
+
+// The tab bar names each tab "<title>, tab, <position> of <count>".
+const TAB_LABEL = /^(.+), tab, \d+ of \d+$/;
+const findTabs = () => screen.findAllByLabelText(TAB_LABEL);
+const tabTitles = () =>
+  screen
+    .getAllByLabelText(TAB_LABEL)
+    .map((tab) => TAB_LABEL.exec(tab.props.accessibilityLabel)?.[1]);
+const tab = (title: string) => screen.getByLabelText(new RegExp(`^${title}, tab`));
+
+beforeEach(() => {
+  resetSessionStores();
+  useOfflineQueueStore.setState({ items: [], hydrated: true });
+});
+
+describe('MainTabs', () => {
+  const ALL = ['Dashboard', 'Documents', 'Upload', 'Analytics', 'Manage'];
+
+  it.each<[string, ServerUser | null, NetworkStatus, string[], string]>([
+    ['a superuser online', userWith([], true), NetworkStatus.Online, ALL, 'upload-screen'],
+    [
+      'a user who may view and add documents, disconnected',
+      userWith(['view_document', 'add_document']),
+      NetworkStatus.Disconnected,
+      ALL,
+      'offline-create-screen',
+    ],
+    [
+      'offline mode without a user record',
+      null,
+      NetworkStatus.Offline,
+      ALL,
+      'offline-create-screen',
+    ],
+    [
+      'a user who may only add documents',
+      userWith(['add_document']),
+      NetworkStatus.Online,
+      ['Dashboard', 'Upload', 'Manage'],
+      'upload-screen',
+    ],
+  ])('%s', async (_name, user, status, titles, uploadContent) => {
+    useNetworkStore.setState({ status });
+    renderTabs(user);
+    await findTabs();
+    expect(tabTitles()).toEqual(titles);
+    fireEvent.press(tab('Upload'));
+    expect(await screen.findByTestId(uploadContent)).toBeTruthy();
+  });
+
+  it.each<[string, ServerUser, string[]]>([
+    [
+      'only view documents',
+      userWith(['view_document']),
+      ['Dashboard', 'Documents', 'Analytics', 'Manage'],
+    ],
+    ['neither view nor add documents', userWith(['view_tag']), ['Dashboard', 'Manage']],
+  ])('leaves out the tabs of a user who may %s', async (_name, user, titles) => {
+    renderTabs(user);
+    await findTabs();
+    expect(tabTitles()).toEqual(titles);
+  });
+
+  it('swaps the Upload screen when the connection goes and comes back', async () => {
+    renderTabs(null);
+    await findTabs();
+    fireEvent.press(tab('Upload'));
+    expect(await screen.findByTestId('upload-screen')).toBeTruthy();
+    act(() => useNetworkStore.getState().setStatus(NetworkStatus.Disconnected));
+    expect(await screen.findByTestId('offline-create-screen')).toBeTruthy();
+    expect(screen.queryByTestId('upload-screen')).toBeNull();
+    act(() => useNetworkStore.getState().setStatus(NetworkStatus.Online));
+    expect(await screen.findByTestId('upload-screen')).toBeTruthy();
+  });
+
+  it.each<[NetworkStatus, boolean]>([
+    [NetworkStatus.Online, true],
+    [NetworkStatus.Offline, false],
+    [NetworkStatus.Disconnected, false],
+  ])('gives the Upload header a back control while %s: %s', async (status, hasBack) => {
+    useNetworkStore.setState({ status });
+    renderTabs(null);
+    await findTabs();
+    fireEvent.press(tab('Upload'));
+    await screen.findByTestId(
+      status === NetworkStatus.Online ? 'upload-screen' : 'offline-create-screen',
+    );
+    expect(screen.queryByTestId('upload-back') !== null).toBe(hasBack);
+    if (!hasBack) return;
+    fireEvent.press(screen.getByTestId('upload-back'));
+    expect(await screen.findByTestId('dashboard-screen')).toBeVisible();
+  });
+
+  it.each<[string, OfflineQueueItem[], string | null]>([
+    [
+      'counts pending and failed items, not those being sent',
+      [item('a', 'pending'), item('b', 'pending'), item('c', 'failed'), item('d', 'syncing')],
+      '3',
+    ],
+    ['shows no badge for an empty queue', [], null],
+    ['shows no badge while every item is being sent', [item('a', 'syncing')], null],
+  ])('Manage badge %s', async (_name, items, badge) => {
+    useOfflineQueueStore.setState({ items });
+    renderTabs(null);
+    await findTabs();
+    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeTruthy();
+  });
+});
