@@ -2,13 +2,9 @@ import { MemoryStore } from '../testing/fakeDeviceStores';
 import { FakeFileSystem } from '../testing/fakeFileSystem';
 import { startStandIn, type StandInServer } from '../testing/standIn/server';
 import { signInToken } from '../testing/standInSession';
-import { createSyncEngine } from '../src/offline/syncEngine';
+import { apiSyncServer, createSyncEngine } from '../src/offline/syncEngine';
 import type { OfflineQueueItem } from '../src/offline/offlineQueueTypes';
 import { createOfflineQueueStore } from '../src/offline/useOfflineQueueStore';
-import { correspondentsApi } from '../src/server/correspondentsApi';
-import { documentTypesApi } from '../src/server/documentTypesApi';
-import { documentsApi } from '../src/server/documentsApi';
-import { tagsApi } from '../src/server/tagsApi';
 import { useAuthStore } from '../src/session/useAuthStore';
 
 const DOCUMENTS = 200;
@@ -73,15 +69,7 @@ it(`syncs ${DOCUMENTS} queued documents with ${NEW_NAMES} new names`, async () =
   await queue.getState()._hydrate();
   const engine = createSyncEngine({
     queue,
-    server: {
-      getAllTags: () => tagsApi.getAllTags(),
-      getAllCorrespondents: () => correspondentsApi.getAllCorrespondents(),
-      getAllDocumentTypes: () => documentTypesApi.getAllDocumentTypes(),
-      createTag: (body) => tagsApi.createTag(body),
-      createCorrespondent: (body) => correspondentsApi.createCorrespondent(body),
-      createDocumentType: (body) => documentTypesApi.createDocumentType(body),
-      uploadDocument: (upload) => documentsApi.uploadDocument(upload),
-    },
+    server: apiSyncServer,
     fileSystem: files.fs,
     queueFileDirs: [`${files.documentDirectory}shared/`],
     alert: () => undefined,

@@ -3,27 +3,14 @@ import { FakeFileSystem } from '../../testing/fakeFileSystem';
 import { resetSessionStores } from '../../testing/resetStores';
 import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import { signInToken } from '../../testing/standInSession';
-import { correspondentsApi } from '../server/correspondentsApi';
-import { documentTypesApi } from '../server/documentTypesApi';
-import { documentsApi } from '../server/documentsApi';
 import { tagsApi } from '../server/tagsApi';
 import { useAuthStore } from '../session/useAuthStore';
 import type { OfflineQueueItem } from './offlineQueueTypes';
-import { createSyncEngine, isTransient, type SyncServer } from './syncEngine';
+import { apiSyncServer, createSyncEngine, isTransient } from './syncEngine';
 import { createOfflineQueueStore } from './useOfflineQueueStore';
 
 let server: StandInServer;
 let token: string;
-
-const realServer: SyncServer = {
-  getAllTags: () => tagsApi.getAllTags(),
-  getAllCorrespondents: () => correspondentsApi.getAllCorrespondents(),
-  getAllDocumentTypes: () => documentTypesApi.getAllDocumentTypes(),
-  createTag: (body) => tagsApi.createTag(body),
-  createCorrespondent: (body) => correspondentsApi.createCorrespondent(body),
-  createDocumentType: (body) => documentTypesApi.createDocumentType(body),
-  uploadDocument: (upload) => documentsApi.uploadDocument(upload),
-};
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -52,7 +39,7 @@ async function setUp(items: OfflineQueueItem[]) {
   await queue.getState()._hydrate();
   const engine = createSyncEngine({
     queue,
-    server: realServer,
+    server: apiSyncServer,
     fileSystem: files.fs,
     queueFileDirs: [SHARED, CAPTURES],
     alert: (title, message) => alerts.push(`${title}: ${message ?? ''}`),

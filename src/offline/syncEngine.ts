@@ -283,17 +283,20 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   return { syncAll, syncAllOnce, isRunning: () => running !== null };
 }
 
+/** The engine's server: the real access modules. */
+export const apiSyncServer: SyncServer = {
+  getAllTags: () => tagsApi.getAllTags(),
+  getAllCorrespondents: () => correspondentsApi.getAllCorrespondents(),
+  getAllDocumentTypes: () => documentTypesApi.getAllDocumentTypes(),
+  createTag: (body) => tagsApi.createTag(body),
+  createCorrespondent: (body) => correspondentsApi.createCorrespondent(body),
+  createDocumentType: (body) => documentTypesApi.createDocumentType(body),
+  uploadDocument: (upload) => documentsApi.uploadDocument(upload),
+};
+
 const engine = createSyncEngine({
   queue: useOfflineQueueStore,
-  server: {
-    getAllTags: () => tagsApi.getAllTags(),
-    getAllCorrespondents: () => correspondentsApi.getAllCorrespondents(),
-    getAllDocumentTypes: () => documentTypesApi.getAllDocumentTypes(),
-    createTag: (body) => tagsApi.createTag(body),
-    createCorrespondent: (body) => correspondentsApi.createCorrespondent(body),
-    createDocumentType: (body) => documentTypesApi.createDocumentType(body),
-    uploadDocument: (upload) => documentsApi.uploadDocument(upload),
-  },
+  server: apiSyncServer,
   fileSystem: deviceFileSystem,
   queueFileDirs: QUEUE_FILE_DIRS,
   alert: showAlert,
