@@ -44,3 +44,12 @@ jest.mock('../src/platform/uploadFile', () => require('./fakeUploadFile').fakeUp
 beforeEach(() => {
   require('./fakeFileSystem').resetFakeFileSystem();
 });
+
+// The system share sheet records what it was opened with.
+jest.mock('../src/platform/share', () => ({
+  shareSheet: require('./fakeShareSheet').fakeShareSheet,
+}));
+
+beforeEach(() => {
+  require('./fakeShareSheet').resetFakeShareSheet();
+});

@@ -1,15 +1,45 @@
-// Stand-in until the administration area lands: one screen with the tab's title.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// Stand-in until the administration area lands: the tab's title, the ways to the display and
+// settings screens, and those two screens.
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
-import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
+import { DisplayScreen } from '../shell/DisplayScreen';
+import { SettingsScreen } from '../shell/SettingsScreen';
+import { usePaperTheme } from '../shell/theme';
 import { MANAGE_STACK_ROUTES, type ManageStackParamList } from './manageRoutes';
 
 const Stack = createNativeStackNavigator<ManageStackParamList>();
 
 function ManagementOverviewScreen() {
   const { t } = useTranslation();
-  return <TitleOnlyScreen title={t('manage.title')} testID="manage-home-screen" />;
+  const { colors } = usePaperTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<ManageStackParamList>>();
+  return (
+    <View
+      testID="manage-home-screen"
+      style={[styles.container, { backgroundColor: colors.background }]}
+    >
+      <Text variant="headlineSmall" style={[styles.title, { color: colors.onBackground }]}>
+        {t('manage.title')}
+      </Text>
+      <List.Item
+        title={t('manage.display')}
+        left={(props) => <List.Icon {...props} icon="palette" />}
+        onPress={() => navigation.navigate(MANAGE_STACK_ROUTES.Display)}
+      />
+      <List.Item
+        title={t('common.settings')}
+        left={(props) => <List.Icon {...props} icon="cog" />}
+        onPress={() => navigation.navigate(MANAGE_STACK_ROUTES.Settings)}
+      />
+    </View>
+  );
 }
 
 export function ManageStack() {
@@ -21,6 +51,21 @@ export function ManageStack() {
         component={ManagementOverviewScreen}
         options={{ title: t('manage.title') }}
       />
+      <Stack.Screen
+        name={MANAGE_STACK_ROUTES.Settings}
+        component={SettingsScreen}
+        options={{ title: t('common.settings') }}
+      />
+      <Stack.Screen
+        name={MANAGE_STACK_ROUTES.Display}
+        component={DisplayScreen}
+        options={{ title: t('manage.display') }}
+      />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingVertical: 16 },
+  title: { paddingHorizontal: 16, paddingBottom: 8 },
+});

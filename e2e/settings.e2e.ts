@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+let pageErrors: string[] = [];
+
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness.close());
+beforeEach(() => {
+  harness.standIn.reset();
+  pageErrors = [];
+});
+afterEach(() => {
+  assert.deepEqual(pageErrors, [], 'the page raised no errors');
+});
+
+/** The dark theme's background, as the browser reports it. */
+const DARK_BACKGROUND = 'rgb(18, 18, 18)';
+
+async function signedInPage(): Promise<Page> {
+  const page = await harness.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(harness.appUrl);
+  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
+  await page.getByLabel('Server URL').fill(harness.standIn.url);
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password').fill('admin');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'Manage' }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** The background colour of the Manage tab's first screen. */
+function manageHomeBackground(page: Page): Promise<string> {
+  return page
+    .getByTestId('manage-home-screen')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+describe('settings and display in a browser', () => {
+  test('keeps German and the dark theme across a reload', async () => {
+    const page = await signedInPage();
+    await page.getByRole('tab', { name: 'Manage' }).click();
+
+    // The settings screen shows the server this session talks to.
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByText(harness.standIn.url, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await page.getByRole('tab', { name: 'Manage' }).click();
+
+    await page.getByText('Display', { exact: true }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.getByText('Sprache', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Dunkel' }).click();
+    await page.getByRole('tab', { name: 'Verwalten' }).click();
+    await page.getByTestId('manage-home-screen').waitFor();
+    assert.equal(await manageHomeBackground(page), DARK_BACKGROUND);
+
+    const stored = await page.evaluate(() => window.localStorage.getItem('vellora_settings'));
+    assert.deepEqual(JSON.parse(stored ?? 'null'), { theme: 'dark', language: 'de' });
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Verwalten' }).click({ timeout: 30000 });
+    await page.getByTestId('manage-home-screen').waitFor();
+    assert.equal(await manageHomeBackground(page), DARK_BACKGROUND);
+    await page.getByText('Einstellungen', { exact: true }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+    await page.getByText(harness.standIn.url, { exact: true }).waitFor();
+  });
+});
