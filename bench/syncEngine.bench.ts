@@ -57,11 +57,7 @@ it(`syncs ${DOCUMENTS} queued documents with ${NEW_NAMES} new names`, async () =
   const backing = new MemoryStore();
   backing.data.set('offline_queue', JSON.stringify(queueItems(files)));
   const queue = createOfflineQueueStore({
-    storage: {
-      getItem: (key) => backing.read(key),
-      setItem: (key, value) => backing.write(key, value),
-      removeItem: (key) => backing.delete(key),
-    },
+    storage: backing.asKeyValueStore(),
     sleep: async () => undefined,
     log: () => undefined,
     now: () => Date.now(),

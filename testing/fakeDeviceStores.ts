@@ -66,6 +66,15 @@ export class MemoryStore {
     this.check('delete', key);
     this.data.delete(key);
   }
+
+  /** This store seen as the device's key-value store. */
+  asKeyValueStore(): KeyValueStore {
+    return {
+      getItem: (key) => this.read(key),
+      setItem: (key, value) => this.write(key, value),
+      removeItem: (key) => this.delete(key),
+    };
+  }
 }
 
 export const fakeSecureStoreBacking = new MemoryStore();
@@ -77,11 +86,7 @@ export const fakeSecureStore = {
   deleteItem: (key) => fakeSecureStoreBacking.delete(key),
 } satisfies SecureStore;
 
-export const fakeKeyValueStore = {
-  getItem: (key) => fakeKeyValueStoreBacking.read(key),
-  setItem: (key, value) => fakeKeyValueStoreBacking.write(key, value),
-  removeItem: (key) => fakeKeyValueStoreBacking.delete(key),
-} satisfies KeyValueStore;
+export const fakeKeyValueStore = fakeKeyValueStoreBacking.asKeyValueStore();
 
 export function resetFakeDeviceStores(): void {
   fakeSecureStoreBacking.reset();

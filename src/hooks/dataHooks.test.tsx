@@ -8,32 +8,13 @@ import {
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createWrapper } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import type { StandInState } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import type { DataMutationOptions } from './dataHookCore';
 import * as hooks from './dataHooks';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 /** The first record of a seeded list; every test arranges its ids from the seed. */
 function first<T>(records: readonly T[], what: string): T {

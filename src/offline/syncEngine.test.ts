@@ -1,22 +1,12 @@
 import { MemoryStore } from '../../testing/fakeDeviceStores';
 import { FakeFileSystem } from '../../testing/fakeFileSystem';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import { tagsApi } from '../server/tagsApi';
-import { useAuthStore } from '../session/useAuthStore';
 import type { OfflineQueueItem } from './offlineQueueTypes';
 import { apiSyncServer, createSyncEngine, isTransient } from './syncEngine';
 import { createOfflineQueueStore } from './useOfflineQueueStore';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
+const server = signedInStandIn();
 
 let files: FakeFileSystem;
 let alerts: string[];
@@ -27,11 +17,7 @@ async function setUp(items: OfflineQueueItem[]) {
   const backing = new MemoryStore();
   backing.data.set('offline_queue', JSON.stringify(items));
   const queue = createOfflineQueueStore({
-    storage: {
-      getItem: (key) => backing.read(key),
-      setItem: (key, value) => backing.write(key, value),
-      removeItem: (key) => backing.delete(key),
-    },
+    storage: backing.asKeyValueStore(),
     sleep: async () => undefined,
     log: () => undefined,
     now: () => 0,
@@ -85,10 +71,7 @@ type Part = { name: string; value?: string; filename?: string };
 const partsOf = (index: number) => (uploads()[index]?.body as Part[] | undefined) ?? [];
 const tagIdOf = (name: string) => server.state.tags.find((t) => t.name === name)?.id;
 
-beforeEach(async () => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
+beforeEach(() => {
   files = new FakeFileSystem();
   alerts = [];
 });

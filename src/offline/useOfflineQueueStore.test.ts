@@ -10,11 +10,7 @@ import {
 } from './useOfflineQueueStore';
 
 function memoryStorage(backing = new MemoryStore()): KeyValueStore {
-  return {
-    getItem: (key) => backing.read(key),
-    setItem: (key, value) => backing.write(key, value),
-    removeItem: (key) => backing.delete(key),
-  };
+  return backing.asKeyValueStore();
 }
 
 function makeQueue(storage: KeyValueStore) {

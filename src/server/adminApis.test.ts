@@ -1,8 +1,5 @@
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import type { StandInTask } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
-import { resetSessionStores } from '../../testing/resetStores';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { groupsApi } from './groupsApi';
 import { getLog, listLogs } from './logsApi';
 import { processedMailApi } from './processedMailApi';
@@ -11,19 +8,7 @@ import { statisticsApi } from './statisticsApi';
 import { tasksApi } from './tasksApi';
 import { usersApi } from './usersApi';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 const sent = () =>
   server.requests.map(({ method, path, query, body }) => ({ method, path, query, body }));

@@ -1,8 +1,5 @@
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import type { StandInTag } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
-import { resetSessionStores } from '../../testing/resetStores';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { correspondentsApi } from './correspondentsApi';
 import { customFieldsApi } from './customFieldsApi';
 import { documentTypesApi } from './documentTypesApi';
@@ -14,19 +11,7 @@ import { storagePathsApi } from './storagePathsApi';
 import { tagsApi } from './tagsApi';
 import { workflowsApi } from './workflowsApi';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 const sent = () =>
   server.requests.map(({ method, path, query, body }) => ({ method, path, query, body }));

@@ -2,10 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { dataFile, readDataAddress } from '../../testing/standIn/dataFiles';
 import { samplePdf } from '../../testing/standIn/files';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
-import { resetSessionStores } from '../../testing/resetStores';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import {
   buildDocumentQueryParams,
   buildUploadParts,
@@ -17,20 +14,13 @@ import type { DocumentQueryParams, DocumentUpload, UploadFile } from './types/do
 // Node's form data takes Blobs, as a browser's does: the upload goes through the web adapter.
 jest.mock('../platform/uploadFile', () => jest.requireActual('../platform/uploadFile.web'));
 
-let server: StandInServer;
-let token: string;
+const server = signedInStandIn();
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(readDataAddress);
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.state.consumptionDelayMs = null;
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
 });
 
 const sent = () =>
@@ -186,7 +176,7 @@ describe('uploadDocument', () => {
     const [request] = server.requests;
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(request?.headers).toMatchObject({
-      authorization: `Token ${token}`,
+      authorization: `Token ${server.token}`,
       accept: 'application/json; version=9',
     });
     expect(request?.body).toEqual([
