@@ -53,3 +53,20 @@ jest.mock('../src/platform/share', () => ({
 beforeEach(() => {
   require('./fakeShareSheet').resetFakeShareSheet();
 });
+
+// Sharing files, the document picker and the camera are driven by the tests.
+jest.mock('../src/platform/fileSharing', () => ({
+  fileSharing: require('./fakeFileSharing').fakeFileSharing,
+}));
+jest.mock('../src/platform/documentPicker', () => ({
+  documentPicker: require('./fakeDocumentPicker').fakeDocumentPicker,
+}));
+jest.mock('../src/platform/camera', () => ({
+  camera: require('./fakeCamera').fakeCamera,
+}));
+
+beforeEach(() => {
+  require('./fakeFileSharing').resetFakeFileSharing();
+  require('./fakeDocumentPicker').resetFakeDocumentPicker();
+  require('./fakeCamera').resetFakeCamera();
+});

@@ -20,4 +20,13 @@ export const fileSystem = {
   copyFile: async (from, to) => {
     await new File(from).copy(new File(to));
   },
+  // Any status but success rejects ("UnableToDownload", the status in its message) and
+  // leaves no file; `idempotent` replaces a file of the same name.
+  downloadFile: async (url, destination, headers) => {
+    const file = await File.downloadFileAsync(url, new File(destination), {
+      headers: { ...headers },
+      idempotent: true,
+    });
+    return file.uri;
+  },
 } satisfies FileSystem;

@@ -1,8 +1,10 @@
-import type { FileSystem } from './fileSystemTypes';
+import { DownloadError, type FileSystem } from './fileSystemTypes';
 
 // A browser has no app folders: files chosen in the web build are object or data
 // addresses that live as long as the page. Nothing is copied or deleted there.
 const WEB_ROOT = 'web://vellora/';
+
+const HTTP_OK = 200;
 
 export const fileSystem = {
   documentDirectory: `${WEB_ROOT}documents/`,
@@ -19,5 +21,11 @@ export const fileSystem = {
   ensureDirectory: async () => undefined,
   copyFile: async () => {
     throw new Error('Files cannot be copied in a browser');
+  },
+  // The bytes stay in the page as a Blob; its object address stands for the file.
+  downloadFile: async (url, _destination, headers) => {
+    const response = await fetch(url, { headers: { ...headers } });
+    if (response.status !== HTTP_OK) throw new DownloadError(response.status);
+    return URL.createObjectURL(await response.blob());
   },
 } satisfies FileSystem;

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { samplePdf } from '../testing/standIn/files';
+import type { RecordedRequest } from '../testing/standIn/server';
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+let pageErrors: string[] = [];
+
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness.close());
+beforeEach(() => {
+  harness.standIn.reset();
+  pageErrors = [];
+});
+afterEach(() => {
+  assert.deepEqual(pageErrors, [], 'the page raised no errors');
+});
+
+async function signedIn(): Promise<Page> {
+  const page = await harness.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(harness.appUrl);
+  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
+  await page.getByLabel('Server URL').fill(harness.standIn.url);
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password').fill('admin');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'Upload' }).waitFor({ timeout: 15000 });
+  return page;
+}
+
+async function waitFor<T>(find: () => T | undefined, what: string): Promise<T> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    const found = find();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const uploadRequest = (): RecordedRequest | undefined =>
+  harness.standIn.requests.find((request) => request.path === '/api/documents/post_document/');
+
+describe('uploading in a browser', () => {
+  test('uploads a PDF with a title and a tag, and tells when the server has processed it', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Upload' }).click();
+    await page.getByText('No file selected').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose File' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'council-tax-2024.pdf',
+      mimeType: 'application/pdf',
+      buffer: samplePdf('Council tax 2024'),
+    });
+    await page.getByText('council-tax-2024.pdf').waitFor();
+
+    await page.getByLabel('Document', { exact: true }).fill('Council tax bill 2024');
+    await page.getByText('Invoices', { exact: true }).click();
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+
+    await page.getByText('Document uploaded successfully!', { exact: false }).waitFor();
+    const sent = await waitFor(uploadRequest, 'the upload');
+    assert.deepEqual(sent.body, [
+      {
+        name: 'document',
+        filename: 'council-tax-2024.pdf',
+        mimetype: 'application/pdf',
+        size: samplePdf('Council tax 2024').length,
+      },
+      { name: 'title', value: 'Council tax bill 2024' },
+      { name: 'tags', value: '2' },
+    ]);
+
+    // The app moves on to the document list; the upload tab keeps watching the task.
+    await page.getByRole('tab', { name: 'Documents', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Upload' }).click();
+    await page.getByText('Document processed successfully!').waitFor({ timeout: 15000 });
+
+    const { state } = harness.standIn;
+    const task = state.tasks.find(
+      (candidate) => candidate.task_file_name === 'council-tax-2024.pdf',
+    );
+    assert.equal(task?.status, 'SUCCESS');
+    const created = state.documents.find((document) => document.title === 'Council tax bill 2024');
+    assert.deepEqual(created?.tags, [2]);
+  });
+});

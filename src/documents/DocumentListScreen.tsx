@@ -1,0 +1,315 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { Chip, Searchbar, Snackbar, Text } from 'react-native-paper';
+
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { EmptyState } from '../components/EmptyState';
+import { ErrorBanner } from '../components/ErrorBanner';
+import {
+  countActiveFilters,
+  createEmptyDocumentFilters,
+  FilterSheet,
+  type DocumentFilters,
+} from '../components/FilterSheet';
+import { LoadingScreen } from '../components/LoadingScreen';
+import { ProcessingIndicator } from '../components/ProcessingIndicator';
+import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
+import { useDebounce, useDocumentMetadata } from '../hooks';
+import { usePermissionContext } from '../hooks/PermissionProvider';
+import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
+import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
+import { documentsApi } from '../server/documentsApi';
+import type { Document } from '../server/types';
+import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { usePaperTheme } from '../shell/theme';
+import { DocumentRow } from './DocumentRow';
+import { DocumentSelectionBar } from './DocumentSelectionBar';
+import { buildDocumentListParams, mergePagesById, SEARCH_DEBOUNCE_MS } from './documentListQuery';
+import { DEFAULT_DOCUMENT_ORDERING, DOCUMENT_SORT_OPTIONS } from './documentSortOptions';
+import type { DocumentsStackParamList } from './documentsRoutes';
+import { PendingDocumentsSection } from './PendingDocumentsSection';
+
+type Selection = ReadonlySet<number>;
+
+const NO_SELECTION: Selection = new Set<number>();
+
+/**
+ * What a bulk delete says when some of its deletions failed; like the selection bar's texts,
+ * the same English words in every language.
+ */
+export const notDeletedText = (failed: number, total: number) =>
+  `${failed} of ${total} could not be deleted`;
+
+function isDocumentItem(item: OfflineQueueItem): item is OfflineDocumentItem {
+  return item.type === 'document';
+}
+
+function toggled(selection: Selection, id: number): Selection {
+  const next = new Set(selection);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
+}
+
+const keyOfDocument = (document: Document) => String(document.id);
+
+/**
+ * The archive browser: the server's documents page by page with search, filters, sort
+ * orders and a count, multi-select with bulk delete, and above the rows the documents that
+ * still wait in the offline queue.
+ */
+export function DocumentListScreen() {
+  const { t } = useTranslation();
+  const { colors } = usePaperTheme();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<DocumentsStackParamList, 'DocumentList'>>();
+  const queryClient = useQueryClient();
+  const { can } = usePermissionContext();
+  const { allTags, allCorrespondents, allDocTypes, tagsMap, correspondentsMap, docTypesMap } =
+    useDocumentMetadata();
+  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const queueItems = useOfflineQueueStore((state) => state.items);
+  const removeQueueItem = useOfflineQueueStore((state) => state.removeItem);
+
+  const [searchText, setSearchText] = useState('');
+  const [ordering, setOrdering] = useState(DEFAULT_DOCUMENT_ORDERING);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filters, setFilters] = useState<DocumentFilters>(createEmptyDocumentFilters);
+  const [bulkDeleteAsked, setBulkDeleteAsked] = useState(false);
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [discardTarget, setDiscardTarget] = useState<OfflineDocumentItem | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleteReport, setDeleteReport] = useState<string | null>(null);
+  const bulkDeleteRunning = useRef(false);
+
+  const settledSearch = useDebounce(searchText, SEARCH_DEBOUNCE_MS);
+  const params = useMemo(
+    () => buildDocumentListParams(ordering, settledSearch, filters),
+    [ordering, settledSearch, filters],
+  );
+  const { data, error, isError, isLoading, isFetching, hasNextPage, fetchNextPage, refetch } =
+    useInfiniteDocuments(params);
+
+  const rows = useMemo(() => mergePagesById(data?.pages), [data]);
+  const count = data?.pages[0]?.count ?? 0;
+  const queuedDocuments = useMemo(() => queueItems.filter(isDocumentItem), [queueItems]);
+  const activeFilters = countActiveFilters(filters);
+  const selectionActive = selection.size > 0;
+  const mayView = can('view', 'document');
+
+  // The paged query asks nothing while not online; neither do these, whatever the list shows.
+  const loadMore = useCallback(() => {
+    // A fetch under way (a refresh, or the refetch after a delete) is left to finish first:
+    // a next page asked for now would cancel it and keep the pages it was replacing.
+    if (online && hasNextPage && !isFetching) void fetchNextPage();
+  }, [online, hasNextPage, isFetching, fetchNextPage]);
+
+  const refresh = useCallback(async () => {
+    if (!online) return;
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [online, refetch]);
+
+  const retry = useCallback(() => {
+    if (online) void refetch();
+  }, [online, refetch]);
+
+  const toggleRow = useCallback((id: number) => {
+    setSelection((current) => toggled(current, id));
+  }, []);
+
+  const pressRow = useCallback(
+    (id: number) => {
+      if (selectionActive) toggleRow(id);
+      else if (mayView) navigation.navigate('DocumentDetail', { documentId: id });
+    },
+    [selectionActive, mayView, navigation, toggleRow],
+  );
+
+  const confirmBulkDelete = async () => {
+    if (!can('delete', 'document')) {
+      setBulkDeleteAsked(false);
+      return;
+    }
+    // A second press while the deletions run would send them all again.
+    if (bulkDeleteRunning.current) return;
+    bulkDeleteRunning.current = true;
+    const ids = [...selection];
+    const outcomes = await Promise.allSettled(ids.map((id) => documentsApi.deleteDocument(id)));
+    bulkDeleteRunning.current = false;
+    void queryClient.invalidateQueries({ queryKey: documentQueryKeys.all() });
+    setBulkDeleteAsked(false);
+    setSelection(NO_SELECTION);
+    const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
+    if (failed > 0) setDeleteReport(notDeletedText(failed, ids.length));
+  };
+
+  const confirmDiscard = () => {
+    if (discardTarget) void removeQueueItem(discardTarget.id);
+    setDiscardTarget(null);
+  };
+
+  const renderItem = useCallback<ListRenderItem<Document>>(
+    ({ item }) => (
+      <DocumentRow
+        document={item}
+        selected={selection.has(item.id)}
+        selectionActive={selectionActive}
+        tagsMap={tagsMap}
+        correspondentsMap={correspondentsMap}
+        docTypesMap={docTypesMap}
+        onPress={pressRow}
+        onLongPress={toggleRow}
+        onToggle={toggleRow}
+      />
+    ),
+    [selection, selectionActive, tagsMap, correspondentsMap, docTypesMap, pressRow, toggleRow],
+  );
+
+  if (isLoading) return <LoadingScreen message={t('common.loading')} />;
+
+  const filtersLabel =
+    activeFilters > 0 ? `${t('documents.filters')} (${activeFilters})` : t('documents.filters');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Searchbar
+        placeholder={t('documents.search')}
+        value={searchText}
+        onChangeText={setSearchText}
+        style={styles.search}
+      />
+      <View style={styles.filterRow}>
+        <Chip
+          mode="outlined"
+          icon="filter-variant"
+          onPress={() => setFilterOpen(true)}
+          style={styles.filterChip}
+        >
+          {filtersLabel}
+        </Chip>
+        <Chip
+          mode="outlined"
+          icon="sort"
+          onPress={() => setSortOpen((open) => !open)}
+          style={styles.filterChip}
+        >
+          {t('documents.sortBy')}
+        </Chip>
+        <View style={styles.countBox}>
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+            {t('documents.documentCount', { count })}
+          </Text>
+          <ProcessingIndicator />
+        </View>
+      </View>
+      {sortOpen ? (
+        <View style={styles.sortPanel} testID="sort-panel">
+          {DOCUMENT_SORT_OPTIONS.map((option) => (
+            <Chip
+              key={option.key}
+              mode="flat"
+              compact
+              selected={option.key === ordering}
+              onPress={() => {
+                setOrdering(option.key);
+                setSortOpen(false);
+              }}
+              style={styles.sortChip}
+            >
+              {t(option.labelKey)}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      {selectionActive ? (
+        <DocumentSelectionBar
+          count={selection.size}
+          canDelete={can('delete', 'document')}
+          onUnselectAll={() => setSelection(NO_SELECTION)}
+          onDelete={() => setBulkDeleteAsked(true)}
+        />
+      ) : null}
+      {isError ? (
+        <ErrorBanner message={error?.message || t('common.somethingWentWrong')} onRetry={retry} />
+      ) : null}
+      <FlatList
+        data={rows}
+        keyExtractor={keyOfDocument}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <PendingDocumentsSection items={queuedDocuments} onDiscard={setDiscardTarget} />
+        }
+        ListEmptyComponent={<EmptyState message={t('documents.noDocuments')} />}
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        testID="document-list"
+      />
+      <FilterSheet
+        visible={filterOpen}
+        onDismiss={() => setFilterOpen(false)}
+        filters={filters}
+        onApply={setFilters}
+        correspondents={allCorrespondents ?? []}
+        documentTypes={allDocTypes ?? []}
+        tags={allTags ?? []}
+      />
+      <ConfirmDialog
+        visible={bulkDeleteAsked}
+        title={t('common.delete')}
+        message={t('documents.deleteBulkConfirm', { count: selection.size })}
+        confirmLabel={t('common.delete')}
+        destructive
+        onConfirm={() => void confirmBulkDelete()}
+        onCancel={() => setBulkDeleteAsked(false)}
+      />
+      <ConfirmDialog
+        visible={discardTarget !== null}
+        title={t('offline.discard')}
+        message={t('offline.discardConfirm')}
+        confirmLabel={t('offline.discard')}
+        destructive
+        onConfirm={confirmDiscard}
+        onCancel={() => setDiscardTarget(null)}
+      />
+      <Snackbar visible={deleteReport !== null} onDismiss={() => setDeleteReport(null)}>
+        {deleteReport ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { marginHorizontal: 12, marginTop: 8 },
+  filterRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  filterChip: { marginRight: 8 },
+  countBox: { flex: 1, alignItems: 'flex-end' },
+  sortPanel: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 8 },
+  sortChip: { marginRight: 6, marginBottom: 6 },
+  emptyContent: { flexGrow: 1 },
+});

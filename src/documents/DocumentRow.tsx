@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Checkbox, Text } from 'react-native-paper';
+
+import { AuthenticatedImage } from '../components/AuthenticatedImage';
+import { TagChip } from '../components/TagChip';
+import { formatDate } from '../components/utils';
+import type { Correspondent, Document, DocumentType, Tag } from '../server/types';
+import { usePaperTheme } from '../shell/theme';
+
+/** How many tags a row shows as chips; the rest are counted after them. */
+export const ROW_TAG_CHIPS = 3;
+
+export interface DocumentRowProps {
+  document: Document;
+  selected: boolean;
+  /** Whether any row is selected: every row then shows its checkbox. */
+  selectionActive: boolean;
+  tagsMap: ReadonlyMap<number, Tag>;
+  correspondentsMap: ReadonlyMap<number, Correspondent>;
+  docTypesMap: ReadonlyMap<number, DocumentType>;
+  onPress: (id: number) => void;
+  onLongPress: (id: number) => void;
+  onToggle: (id: number) => void;
+}
+
+/** The document's tags that the tag map knows, in the document's order. */
+export function knownTags(tagIds: readonly number[], tagsMap: ReadonlyMap<number, Tag>): Tag[] {
+  const tags: Tag[] = [];
+  for (const id of tagIds) {
+    const tag = tagsMap.get(id);
+    if (tag) tags.push(tag);
+  }
+  return tags;
+}
+
+function thumbnailPath(id: number): string {
+  return `/api/documents/${id}/thumb/`;
+}
+
+/**
+ * One document of the list: thumbnail, title, correspondent, document type and date, and up
+ * to three tags. Names come from the master-data maps; only the thumbnail is fetched per row.
+ */
+function DocumentRowView({
+  document,
+  selected,
+  selectionActive,
+  tagsMap,
+  correspondentsMap,
+  docTypesMap,
+  onPress,
+  onLongPress,
+  onToggle,
+}: DocumentRowProps) {
+  const { colors } = usePaperTheme();
+  const correspondent =
+    document.correspondent === null ? undefined : correspondentsMap.get(document.correspondent);
+  const documentType =
+    document.document_type === null ? undefined : docTypesMap.get(document.document_type);
+  const tags = knownTags(document.tags, tagsMap);
+  const hiddenTags = tags.length - ROW_TAG_CHIPS;
+
+  return (
+    <Card
+      testID={`document-row-${document.id}`}
+      mode="elevated"
+      style={[styles.card, selected ? { backgroundColor: colors.secondaryContainer } : null]}
+      onPress={() => onPress(document.id)}
+      onLongPress={() => onLongPress(document.id)}
+    >
+      <View style={styles.row}>
+        {selectionActive ? (
+          <View style={styles.checkbox}>
+            <Checkbox.Android
+              testID={`document-checkbox-${document.id}`}
+              status={selected ? 'checked' : 'unchecked'}
+              onPress={() => onToggle(document.id)}
+            />
+          </View>
+        ) : null}
+        <AuthenticatedImage
+          uri={thumbnailPath(document.id)}
+          style={styles.thumbnail}
+          resizeMode="cover"
+        />
+        <View style={styles.info}>
+          <Text variant="titleSmall" numberOfLines={2}>
+            {document.title}
+          </Text>
+          {correspondent ? (
+            <Text variant="bodySmall" style={{ color: colors.primary }} numberOfLines={1}>
+              {correspondent.name}
+            </Text>
+          ) : null}
+          <View style={styles.meta}>
+            {documentType ? (
+              <Text
+                variant="bodySmall"
+                style={[styles.metaText, { color: colors.onSurfaceVariant }]}
+              >
+                {documentType.name}
+              </Text>
+            ) : null}
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              {formatDate(document.created)}
+            </Text>
+          </View>
+          {tags.length > 0 ? (
+            <View style={styles.tags}>
+              {tags.slice(0, ROW_TAG_CHIPS).map((tag) => (
+                <TagChip
+                  key={tag.id}
+                  name={tag.name}
+                  color={tag.color}
+                  textColor={tag.text_color}
+                  compact
+                />
+              ))}
+              {hiddenTags > 0 ? (
+                <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
+                  {`+${hiddenTags}`}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** Drawn again only when its own document, selection state, maps or handlers change. */
+export const DocumentRow = memo(DocumentRowView);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  checkbox: { marginRight: 4 },
+  thumbnail: { width: 60, height: 80, borderRadius: 4 },
+  info: { flex: 1, marginLeft: 12 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  metaText: { marginRight: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
+});
