@@ -31,6 +31,7 @@ import {
   type DocumentEditForm,
 } from './documentSaveBody';
 import type { DocumentsStackParamList } from './documentsRoutes';
+import { metadataFormSources } from './metadataFormSources';
 
 /** The routes of this screen and the one it opens; the documents and dashboard stacks hold both. */
 type DocumentScreensParamList = Pick<DocumentsStackParamList, 'DocumentDetail' | 'PdfViewer'>;
@@ -50,9 +51,6 @@ const EMPTY_FORM: DocumentEditForm = {
 };
 
 /** Records offered by a single-choice picker: their id and name only. */
-function namedItems(records: readonly { id: number; name: string }[] | undefined) {
-  return (records ?? []).map(({ id, name }) => ({ id, name }));
-}
 
 /** One server document: its metadata and notes, edited, downloaded, shared and deleted here. */
 export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
@@ -259,19 +257,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
             onAsnChange={change('asn')}
             createdDate={form.createdDate}
             onCreatedDateChange={change('createdDate')}
-            customFields={customFieldsForm.customFields}
-            fieldToAdd={customFieldsForm.fieldToAdd}
-            onFieldToAddChange={customFieldsForm.setFieldToAdd}
-            onAddField={customFieldsForm.addField}
-            onRemoveField={customFieldsForm.removeField}
-            onChangeField={customFieldsForm.updateFieldValue}
-            allCorrespondents={namedItems(metadata.allCorrespondents)}
-            allDocumentTypes={namedItems(metadata.allDocTypes)}
-            allStoragePaths={namedItems(metadata.allStoragePaths)}
-            allTags={metadata.allTags}
-            allCustomFields={metadata.allCustomFields}
-            customFieldsMap={metadata.customFieldsMap}
-            availableCustomFields={customFieldsForm.availableFields}
+            {...metadataFormSources(metadata, customFieldsForm)}
             showAsn
             showCreatedDate
           />

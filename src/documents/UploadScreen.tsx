@@ -22,6 +22,7 @@ import {
   uploadFileOfPick,
   type UploadForm,
 } from './uploadRequest';
+import { metadataFormSources } from './metadataFormSources';
 import { useTaskWatch, type TaskNews } from './useTaskWatch';
 
 /** How long a message stays at the bottom unless its OK hides it earlier. */
@@ -77,9 +78,6 @@ function snackbarReducer(state: SnackbarState, action: SnackbarAction): Snackbar
 }
 
 /** Records offered by a single-choice picker: their id and name only. */
-function namedItems(records: readonly { id: number; name: string }[] | undefined) {
-  return (records ?? []).map(({ id, name }) => ({ id, name }));
-}
 
 /**
  * Sends a new document to the server: a chosen file or a photo with its metadata. Watches the
@@ -231,19 +229,7 @@ export function UploadScreen() {
           onStoragePathChange={change('storagePath')}
           tags={form.tags}
           onTagsChange={change('tags')}
-          customFields={customFieldsForm.customFields}
-          fieldToAdd={customFieldsForm.fieldToAdd}
-          onFieldToAddChange={customFieldsForm.setFieldToAdd}
-          onAddField={customFieldsForm.addField}
-          onRemoveField={customFieldsForm.removeField}
-          onChangeField={customFieldsForm.updateFieldValue}
-          allCorrespondents={namedItems(metadata.allCorrespondents)}
-          allDocumentTypes={namedItems(metadata.allDocTypes)}
-          allStoragePaths={namedItems(metadata.allStoragePaths)}
-          allTags={metadata.allTags}
-          allCustomFields={metadata.allCustomFields}
-          customFieldsMap={metadata.customFieldsMap}
-          availableCustomFields={customFieldsForm.availableFields}
+          {...metadataFormSources(metadata, customFieldsForm)}
         />
 
         {uploading ? (
