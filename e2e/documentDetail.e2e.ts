@@ -3,6 +3,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../testing/standIn/server';
+import { eventually, openSignIn, submitSignIn } from './appPages';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -21,14 +22,8 @@ afterEach(() => {
 });
 
 async function signedIn(): Promise<Page> {
-  const page = await harness.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(harness.appUrl);
-  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
-  await page.getByLabel('Server URL').fill(harness.standIn.url);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password').fill('admin');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const page = await openSignIn(harness, pageErrors);
+  await submitSignIn(page, harness.standIn.url);
   await page.getByRole('tab', { name: 'Documents' }).waitFor({ timeout: 15000 });
   return page;
 }
@@ -38,15 +33,6 @@ async function openDocument(page: Page, title: string) {
   await page.getByRole('tab', { name: 'Documents' }).click();
   await page.getByText(title, { exact: true }).click();
   await page.getByText('Notes', { exact: true }).waitFor();
-}
-
-async function waitFor<T>(find: () => T | undefined, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = find();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 const saveRequest = (): RecordedRequest | undefined =>
@@ -67,7 +53,7 @@ describe('the document detail in a browser', () => {
     await page.getByRole('button', { name: 'Save' }).click();
 
     await page.getByRole('button', { name: 'Edit' }).waitFor();
-    const saved = await waitFor(saveRequest, 'the save');
+    const saved = await eventually(saveRequest, 'the save');
     assert.deepEqual(saved.body, {
       title: 'Water bill March 2024 (paid)',
       correspondent: 1,
@@ -100,7 +86,7 @@ describe('the document detail in a browser', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('document-download-button').click();
     assert.equal((await download).suggestedFilename(), 'Tax_2024_Q1.pdf');
-    const fetched = await waitFor(
+    const fetched = await eventually(
       () =>
         harness.standIn.requests.find((request) => request.path === '/api/documents/1/download/'),
       'the download',

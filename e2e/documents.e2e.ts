@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { fillWithDocuments, GENERATED_TAG_ID, generatedTitle } from '../testing/seedDocuments';
 import type { RecordedRequest } from '../testing/standIn/server';
+import { openSignIn, submitSignIn } from './appPages';
 import { startHarness, type Harness } from './harness';
 
 const ARCHIVE_SIZE = 120;
@@ -42,14 +43,8 @@ async function waitForListRequest(
 
 /** Signs in as the archive's administrator and opens the Documents tab on its first page. */
 async function openDocuments(): Promise<Page> {
-  const page = await harness.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(harness.appUrl);
-  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
-  await page.getByLabel('Server URL').fill(harness.standIn.url);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password').fill('admin');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const page = await openSignIn(harness, pageErrors);
+  await submitSignIn(page, harness.standIn.url);
   await page.getByRole('tab', { name: 'Documents' }).click({ timeout: 15000 });
   await page.getByText(generatedTitle(1), { exact: true }).waitFor({ timeout: 15000 });
   return page;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { openSignIn, submitSignIn } from './appPages';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -23,14 +24,8 @@ afterEach(() => {
 const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 
 async function signedInPage(): Promise<Page> {
-  const page = await harness.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(harness.appUrl);
-  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
-  await page.getByLabel('Server URL').fill(harness.standIn.url);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password').fill('admin');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const page = await openSignIn(harness, pageErrors);
+  await submitSignIn(page, harness.standIn.url);
   await page.getByRole('tab', { name: 'Manage' }).waitFor({ timeout: 15000 });
   return page;
 }

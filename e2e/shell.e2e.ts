@@ -3,6 +3,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import type { Page } from 'playwright-core';
 
 import { nextId, type StandInUser } from '../testing/standIn/state';
+import { eventually, openSignIn, submitSignIn } from './appPages';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -47,19 +48,10 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-async function openApp(): Promise<Page> {
-  const page = await newPage();
-  await page.goto(harness.appUrl);
-  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
-  return page;
-}
+const openApp = () => openSignIn(harness, pageErrors);
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByLabel('Server URL').fill(harness.standIn.url);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
+const signIn = (page: Page, username: string, password: string) =>
+  submitSignIn(page, harness.standIn.url, username, password);
 
 /** The titles of the tabs once they show and the user's rights have settled. */
 async function tabTitles(page: Page): Promise<string[]> {
@@ -68,14 +60,11 @@ async function tabTitles(page: Page): Promise<string[]> {
   return (await tabs.allInnerTexts()).map((text) => text.replace(/[^\p{L}\s]/gu, '').trim());
 }
 
-async function waitForRequest(path: string) {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = harness.standIn.requests.find((request) => request.path === path);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the stand-in received no request to ${path}`);
-}
+const waitForRequest = (path: string) =>
+  eventually(
+    () => harness.standIn.requests.find((request) => request.path === path),
+    `a request to ${path}`,
+  );
 
 describe('the app shell in a browser', () => {
   test('signs in with a one-time code and shows the five tabs', async () => {

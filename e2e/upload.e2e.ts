@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { samplePdf } from '../testing/standIn/files';
 import type { RecordedRequest } from '../testing/standIn/server';
+import { eventually, openSignIn, submitSignIn } from './appPages';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -22,29 +23,16 @@ afterEach(() => {
 });
 
 async function signedIn(): Promise<Page> {
-  const page = await harness.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(harness.appUrl);
-  await page.getByLabel('Server URL').waitFor({ timeout: 30000 });
-  await page.getByLabel('Server URL').fill(harness.standIn.url);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password').fill('admin');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const page = await openSignIn(harness, pageErrors);
+  await submitSignIn(page, harness.standIn.url);
   await page.getByRole('tab', { name: 'Upload' }).waitFor({ timeout: 15000 });
   return page;
 }
 
-async function waitFor<T>(find: () => T | undefined, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    const found = find();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 const uploadRequest = (): RecordedRequest | undefined =>
   harness.standIn.requests.find((request) => request.path === '/api/documents/post_document/');
+
+const waitLong = <T>(find: () => T | undefined, what: string) => eventually(find, what, 150);
 
 describe('uploading in a browser', () => {
   test('uploads a PDF with a title and a tag, and tells when the server has processed it', async () => {
@@ -68,7 +56,7 @@ describe('uploading in a browser', () => {
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
 
     await page.getByText('Document uploaded successfully!', { exact: false }).waitFor();
-    const sent = await waitFor(uploadRequest, 'the upload');
+    const sent = await waitLong(uploadRequest, 'the upload');
     assert.deepEqual(sent.body, [
       {
         name: 'document',
