@@ -2,31 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
 import { THUMBNAIL_PNG } from '../../testing/standIn/files';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import { apiClient } from '../server/apiClient';
-import { useAuthStore } from '../session/useAuthStore';
 import { AuthenticatedImage, imageDataUri } from './AuthenticatedImage';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 const THUMB = '/api/documents/6/thumb/';
 const PREVIEW = '/api/documents/1/preview/';
@@ -58,7 +39,7 @@ function answerFor(path: string): Promise<void> {
 }
 
 describe('AuthenticatedImage', () => {
-  it('shows a spinner, then the picture fetched with the token as a data address', async () => {
+  it('shows a spinner, then the picture fetched with the server.token as a data address', async () => {
     renderWithProviders(<AuthenticatedImage uri={THUMB} style={BOX} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -69,7 +50,7 @@ describe('AuthenticatedImage', () => {
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       path: THUMB,
-      headers: { authorization: `Token ${token}` },
+      headers: { authorization: `Token ${server.token}` },
     });
   });
 

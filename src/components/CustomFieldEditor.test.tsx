@@ -1,31 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import type { CustomField, CustomFieldRawValue } from '../server/types';
-import { useAuthStore } from '../session/useAuthStore';
 import { CustomFieldEditor } from './CustomFieldEditor';
 import { coerceCustomFieldValueForSubmit } from './utils';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+signedInStandIn();
 
 const FIELD_ID = 9;
 const field = (data_type: string, extra_data?: CustomField['extra_data']): CustomField => ({

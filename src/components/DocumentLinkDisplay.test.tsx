@@ -1,29 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { DocumentLinkDisplay } from './DocumentLinkDisplay';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 describe('DocumentLinkDisplay', () => {
   it('fetches every linked document in one request and shows the found ones in id order', async () => {

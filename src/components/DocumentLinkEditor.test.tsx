@@ -2,30 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { DocumentLinkEditor } from './DocumentLinkEditor';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 /** The editor with its owner's state, as a form holds it. */
 async function renderEditor(initial: number[]) {

@@ -9,27 +9,13 @@ import { createContext, useContext } from 'react';
 import { Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import type { DashboardStackParamList } from '../documents/documentsRoutes';
-import { useAuthStore } from '../session/useAuthStore';
 import type { MainTabParamList } from '../shell/mainTabRoutes';
 import { GlobalSearchBar, type GlobalSearchBarProps } from './GlobalSearchBar';
 
-let server: StandInServer;
-let token: string;
+const server = signedInStandIn();
 
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -114,7 +100,7 @@ describe('GlobalSearchBar completions', () => {
     expect(autocompleteTerms()).toEqual(['wate']);
     const [request] = server.requests;
     expect(request?.query.limit).toBe('10');
-    expect(request?.headers.authorization).toBe(`Token ${token}`);
+    expect(request?.headers.authorization).toBe(`Token ${server.token}`);
   });
 
   it('sends the text untrimmed, and an empty answer opens no list', async () => {

@@ -1,27 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import type { StandInTask } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
-import { useAuthStore } from '../session/useAuthStore';
+import { signedInStandIn } from '../../testing/standInSession';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { ProcessingIndicator } from './ProcessingIndicator';
 
-let server: StandInServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
-});
+const server = signedInStandIn();
 
 function task(id: number, status: string, acknowledged = false): StandInTask {
   return {
@@ -79,7 +64,7 @@ describe('ProcessingIndicator', () => {
     seedTasks(task(1, 'SUCCESS'), task(2, 'STARTED'), task(3, 'PENDING'));
     expect(await screen.findByText('(2) processing', {}, { timeout: 4500 })).toBeOnTheScreen();
     expect(taskRequests()).toHaveLength(2);
-    expect(taskRequests()[1]?.headers.authorization).toBe(`Token ${token}`);
+    expect(taskRequests()[1]?.headers.authorization).toBe(`Token ${server.token}`);
   });
 
   it('sends nothing while not online and shows nothing without a list', async () => {

@@ -11,10 +11,8 @@ import { Text } from 'react-native-paper';
 import { fakeClipboard } from '../../testing/fakeClipboard';
 import { sharedContents } from '../../testing/fakeShareSheet';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
 import type { StandInShareLink } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import type { ManageStackParamList } from '../admin/manageRoutes';
 import type { DocumentsStackParamList } from '../documents/documentsRoutes';
 import { PermissionProvider } from '../hooks/PermissionProvider';
@@ -24,18 +22,9 @@ import { useAuthStore } from '../session/useAuthStore';
 import type { MainTabParamList } from '../shell/mainTabRoutes';
 import { getPublicUrl, ShareLinksSheet } from './ShareLinksSheet';
 
-let server: StandInServer;
-let token: string;
+const server = signedInStandIn();
 
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
   server.state.shareLinks = [
     link(7, 4, 'slugSevenForDocFour', null),
     link(8, 1, 'slugEightForDocOne', null),

@@ -9,31 +9,19 @@ import { FlatList } from 'react-native';
 
 import { measureViewsAt } from '../../testing/anchorLayout';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
 import { fillWithDocuments, generatedTitle } from '../../testing/seedDocuments';
-import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import type { Document } from '../server/types';
 import type { ServerUser } from '../server/types/user';
-import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { DocumentsStack } from './DocumentsStack';
 
-let server: StandInServer;
-let token: string;
+const server = signedInStandIn();
 
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
   useOfflineQueueStore.setState({ items: [], hydrated: true });
   // The filter sheet's pickers open only once their row reports where it lies.
   measureViewsAt({ x: 16, y: 300, width: 300, height: 56 });
