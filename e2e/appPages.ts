@@ -1,6 +1,37 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { Harness } from './harness';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * The browser and servers of one test file: started before its tests, closed after them, the
+ * stand-in's data fresh for each test, and each test failing when a page raised an error.
+ * Call it at the top level; `harness` forwards to the running harness.
+ */
+export function browserSession(): { harness: Harness; pageErrors: string[] } {
+  let live: Harness | undefined;
+  const pageErrors: string[] = [];
+  const running = (): Harness => {
+    if (!live) throw new Error('The harness is started in before()');
+    return live;
+  };
+  before(async () => {
+    live = await startHarness();
+  });
+  after(() => live?.close());
+  beforeEach(() => {
+    running().standIn.reset();
+    pageErrors.length = 0;
+  });
+  afterEach(() => {
+    assert.deepEqual(pageErrors, [], 'the page raised no errors');
+  });
+  const harness = new Proxy({} as Harness, {
+    get: (_target, name) => Reflect.get(running(), name),
+  });
+  return { harness, pageErrors };
+}
 
 /** A new page of the app at its sign-in screen; errors the page raises go into `errors`. */
 export async function openSignIn(harness: Harness, errors: string[]): Promise<Page> {

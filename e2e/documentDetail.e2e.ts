@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../testing/standIn/server';
-import { eventually, openSignIn, submitSignIn } from './appPages';
-import { startHarness, type Harness } from './harness';
+import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
 
-let harness: Harness;
-let pageErrors: string[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness.close());
-beforeEach(() => {
-  harness.standIn.reset();
-  pageErrors = [];
-});
-afterEach(() => {
-  assert.deepEqual(pageErrors, [], 'the page raised no errors');
-});
+const { harness, pageErrors } = browserSession();
 
 async function signedIn(): Promise<Page> {
   const page = await openSignIn(harness, pageErrors);

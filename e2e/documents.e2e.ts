@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillWithDocuments, GENERATED_TAG_ID, generatedTitle } from '../testing/seedDocuments';
 import type { RecordedRequest } from '../testing/standIn/server';
-import { openSignIn, submitSignIn } from './appPages';
-import { startHarness, type Harness } from './harness';
+import { browserSession, openSignIn, submitSignIn } from './appPages';
 
 const ARCHIVE_SIZE = 120;
 
-let harness: Harness;
-let pageErrors: string[] = [];
+const { harness, pageErrors } = browserSession();
 
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness.close());
 beforeEach(() => {
-  harness.standIn.reset();
   fillWithDocuments(harness.standIn.state, ARCHIVE_SIZE);
-  pageErrors = [];
-});
-afterEach(() => {
-  assert.deepEqual(pageErrors, [], 'the page raised no errors');
 });
 
 const listRequests = (): RecordedRequest[] =>

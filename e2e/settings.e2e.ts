@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openSignIn, submitSignIn } from './appPages';
-import { startHarness, type Harness } from './harness';
+import { browserSession, openSignIn, submitSignIn } from './appPages';
 
-let harness: Harness;
-let pageErrors: string[] = [];
-
-before(async () => {
-  harness = await startHarness();
-});
-after(() => harness.close());
-beforeEach(() => {
-  harness.standIn.reset();
-  pageErrors = [];
-});
-afterEach(() => {
-  assert.deepEqual(pageErrors, [], 'the page raised no errors');
-});
+const { harness, pageErrors } = browserSession();
 
 /** The dark theme's background, as the browser reports it. */
 const DARK_BACKGROUND = 'rgb(18, 18, 18)';
