@@ -11,37 +11,22 @@ import { cameraCalls, setCameraPermission, setNextPicture } from '../../testing/
 import { documentPicks, setNextPick } from '../../testing/fakeDocumentPicker';
 import { createTestQueryClient } from '../../testing/queryClient';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { resetSessionStores } from '../../testing/resetStores';
-import {
-  startStandIn,
-  type RecordedRequest,
-  type StandInServer,
-} from '../../testing/standIn/server';
+import type { RecordedRequest } from '../../testing/standIn/server';
 import type { StandInTask } from '../../testing/standIn/state';
-import { signInToken } from '../../testing/standInSession';
+import { signedInStandIn } from '../../testing/standInSession';
 import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { PermissionName } from '../hooks/permissions';
 import { taskQueryKeys } from '../hooks/queryKeys';
 import type { ServerUser } from '../server/types';
-import { useAuthStore } from '../session/useAuthStore';
 import type { MainTabParamList } from '../shell/mainTabRoutes';
 import type { DocumentsStackParamList } from './documentsRoutes';
 import { UploadScreen } from './UploadScreen';
 
-let server: StandInServer;
-let token: string;
+const server = signedInStandIn();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  token = await signInToken(server, 'admin', 'admin');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.state.consumptionDelayMs = null;
-  resetSessionStores();
-  useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   measureViewsAt({ x: 0, y: 100, width: 320, height: 48 });
 });
