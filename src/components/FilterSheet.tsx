@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, IconButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Correspondent, DocumentType, Tag } from '../server/types';
-import { usePaperTheme } from '../shell/theme';
+import { BottomSheet } from './BottomSheet';
 import { MultiSelectChips } from './MultiSelectChips';
 import { SearchableDropdown } from './SearchableDropdown';
 
@@ -77,7 +77,6 @@ export function FilterSheet({
   tags,
 }: FilterSheetProps) {
   const { t } = useTranslation();
-  const { colors } = usePaperTheme();
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState(filters);
   const [takenFrom, setTakenFrom] = useState({ visible, filters });
@@ -107,111 +106,83 @@ export function FilterSheet({
   };
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onDismiss}
+      onDismiss={onDismiss}
+      title={t('documents.filterBy')}
+      closeLabel={t('common.cancel')}
+      backdropTestID="filter-sheet-backdrop"
     >
-      <View style={styles.container}>
-        <Pressable
-          testID="filter-sheet-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
-          onPress={onDismiss}
-        />
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
-          <View style={styles.header}>
-            <Text variant="titleLarge">{t('documents.filterBy')}</Text>
-            <IconButton icon="close" accessibilityLabel={t('common.cancel')} onPress={onDismiss} />
-          </View>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text variant="titleSmall" style={styles.sectionTitle}>
-              {t('documents.inbox')}
-            </Text>
-            <View style={styles.inboxChips}>
-              <Chip
-                selected={draft.inbox === undefined}
-                onPress={() => setDraft(withoutInbox(draft))}
-                style={styles.inboxChip}
-              >
-                {t('documents.all')}
-              </Chip>
-              <Chip
-                selected={draft.inbox === true}
-                onPress={() => setDraft({ ...draft, inbox: true })}
-                style={styles.inboxChip}
-              >
-                {t('documents.inbox')}
-              </Chip>
-            </View>
-            <Divider style={styles.divider} />
-            <Text variant="titleSmall" style={styles.sectionTitle}>
-              {t('documents.correspondent')}
-            </Text>
-            <SearchableDropdown
-              items={correspondents}
-              selectedId={draft.correspondent}
-              onSelect={(id) => setDraft({ ...draft, correspondent: id })}
-              label={t('documents.correspondent')}
-              placeholder={t('documents.all')}
-              searchable
-              canClear
-            />
-            <Divider style={styles.divider} />
-            <Text variant="titleSmall" style={styles.sectionTitle}>
-              {t('documents.documentType')}
-            </Text>
-            <SearchableDropdown
-              items={documentTypes}
-              selectedId={draft.documentType}
-              onSelect={(id) => setDraft({ ...draft, documentType: id })}
-              label={t('documents.documentType')}
-              placeholder={t('documents.all')}
-              searchable
-              canClear
-            />
-            <Divider style={styles.divider} />
-            <Text variant="titleSmall" style={styles.sectionTitle}>
-              {t('documents.tags')}
-            </Text>
-            <MultiSelectChips
-              chipItems={tags}
-              selectedIds={draft.tags}
-              onSelectionChange={(ids) => setDraft({ ...draft, tags: ids })}
-            />
-          </ScrollView>
-          <Divider />
-          <View style={[styles.actions, { paddingBottom: 16 + insets.bottom }]}>
-            <Button mode="outlined" onPress={clear} style={styles.action}>
-              {t('documents.clearFilters')}
-            </Button>
-            <Button mode="contained" onPress={apply} style={styles.action}>
-              {applyLabel}
-            </Button>
-          </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text variant="titleSmall" style={styles.sectionTitle}>
+          {t('documents.inbox')}
+        </Text>
+        <View style={styles.inboxChips}>
+          <Chip
+            selected={draft.inbox === undefined}
+            onPress={() => setDraft(withoutInbox(draft))}
+            style={styles.inboxChip}
+          >
+            {t('documents.all')}
+          </Chip>
+          <Chip
+            selected={draft.inbox === true}
+            onPress={() => setDraft({ ...draft, inbox: true })}
+            style={styles.inboxChip}
+          >
+            {t('documents.inbox')}
+          </Chip>
         </View>
+        <Divider style={styles.divider} />
+        <Text variant="titleSmall" style={styles.sectionTitle}>
+          {t('documents.correspondent')}
+        </Text>
+        <SearchableDropdown
+          items={correspondents}
+          selectedId={draft.correspondent}
+          onSelect={(id) => setDraft({ ...draft, correspondent: id })}
+          label={t('documents.correspondent')}
+          placeholder={t('documents.all')}
+          searchable
+          canClear
+        />
+        <Divider style={styles.divider} />
+        <Text variant="titleSmall" style={styles.sectionTitle}>
+          {t('documents.documentType')}
+        </Text>
+        <SearchableDropdown
+          items={documentTypes}
+          selectedId={draft.documentType}
+          onSelect={(id) => setDraft({ ...draft, documentType: id })}
+          label={t('documents.documentType')}
+          placeholder={t('documents.all')}
+          searchable
+          canClear
+        />
+        <Divider style={styles.divider} />
+        <Text variant="titleSmall" style={styles.sectionTitle}>
+          {t('documents.tags')}
+        </Text>
+        <MultiSelectChips
+          chipItems={tags}
+          selectedIds={draft.tags}
+          onSelectionChange={(ids) => setDraft({ ...draft, tags: ids })}
+        />
+      </ScrollView>
+      <Divider />
+      <View style={[styles.actions, { paddingBottom: 16 + insets.bottom }]}>
+        <Button mode="outlined" onPress={clear} style={styles.action}>
+          {t('documents.clearFilters')}
+        </Button>
+        <Button mode="contained" onPress={apply} style={styles.action}>
+          {applyLabel}
+        </Button>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    width: '100%',
-    maxHeight: '80%',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingTop: 8,
-  },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   sectionTitle: { marginTop: 12, marginBottom: 8 },
   inboxChips: { flexDirection: 'row' },

@@ -1,7 +1,7 @@
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { stripTrailingSlashes } from '../server/clientSettings';
 import type { ShareLink } from '../server/types';
 import { useAuthStore } from '../session/useAuthStore';
 import { MAIN_TAB_ROUTES, type MainTabParamList } from '../shell/mainTabRoutes';
+import { BottomSheet } from './BottomSheet';
 import { usePaperTheme } from '../shell/theme';
 import { formatExpirationRelative } from './utils';
 
@@ -160,72 +161,38 @@ export function ShareLinksSheet({
   }
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
+      onDismiss={onDismiss}
+      title={t('shareLinks.shareLink')}
+      backdropTestID="share-links-backdrop"
+      closeTestID="share-links-close"
+      panelStyle={{ paddingBottom: 8 + insets.bottom }}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
-          onPress={onDismiss}
-          testID="share-links-backdrop"
-        />
-        <View
-          style={[
-            styles.panel,
-            { backgroundColor: colors.surface, paddingBottom: 8 + insets.bottom },
-          ]}
-        >
-          <View style={styles.header}>
-            <Text variant="titleLarge" style={styles.title}>
-              {t('shareLinks.shareLink')}
-            </Text>
-            <IconButton icon="close" onPress={onDismiss} testID="share-links-close" />
-          </View>
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            style={[styles.documentTitle, { color: colors.onSurfaceVariant }]}
-          >
-            {documentTitle}
-          </Text>
-          <Divider />
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {body}
-          </ScrollView>
-          <Divider />
-          {mayAdd ? (
-            <View style={styles.footer}>
-              <Button mode="contained" icon="plus" onPress={handleCreateNew}>
-                {t('shareLinks.createShareLink')}
-              </Button>
-            </View>
-          ) : null}
+      <Text
+        variant="bodySmall"
+        numberOfLines={1}
+        style={[styles.documentTitle, { color: colors.onSurfaceVariant }]}
+      >
+        {documentTitle}
+      </Text>
+      <Divider />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {body}
+      </ScrollView>
+      <Divider />
+      {mayAdd ? (
+        <View style={styles.footer}>
+          <Button mode="contained" icon="plus" onPress={handleCreateNew}>
+            {t('shareLinks.createShareLink')}
+          </Button>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    maxHeight: '80%',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingTop: 8,
-  },
-  title: { flex: 1 },
   documentTitle: { paddingHorizontal: 16, paddingBottom: 8 },
   body: { flexGrow: 0 },
   bodyContent: { padding: 16, gap: 8 },
