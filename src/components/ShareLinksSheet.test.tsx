@@ -10,13 +10,13 @@ import { Text } from 'react-native-paper';
 
 import { fakeClipboard } from '../../testing/fakeClipboard';
 import { sharedContents } from '../../testing/fakeShareSheet';
+import { SUPERUSER, userWith } from '../../testing/users';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StandInShareLink } from '../../testing/standIn/state';
 import { signedInStandIn } from '../../testing/standInSession';
 import type { ManageStackParamList } from '../admin/manageRoutes';
 import type { DocumentsStackParamList } from '../documents/documentsRoutes';
 import { PermissionProvider } from '../hooks/PermissionProvider';
-import type { PermissionName } from '../hooks/permissions';
 import type { ServerUser } from '../server/types/user';
 import { useAuthStore } from '../session/useAuthStore';
 import type { MainTabParamList } from '../shell/mainTabRoutes';
@@ -51,15 +51,6 @@ function link(
     owner: 1,
   };
 }
-
-const user = (user_permissions: PermissionName[], is_superuser = false): ServerUser => ({
-  id: 2,
-  username: 'clerk',
-  is_superuser,
-  user_permissions,
-  inherited_permissions: [],
-});
-const ADMIN = user([], true);
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Manage = createNativeStackNavigator<ManageStackParamList>();
@@ -126,7 +117,7 @@ function renderSheet({ signedIn, onDismiss }: SheetHarness) {
 
 /** The sheet once the share-link list has come. */
 async function showSheet(harness: Partial<SheetHarness> = {}) {
-  const view = renderSheet({ signedIn: ADMIN, onDismiss: jest.fn(), ...harness });
+  const view = renderSheet({ signedIn: SUPERUSER, onDismiss: jest.fn(), ...harness });
   expect(screen.getByTestId('share-links-loading')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('share-links-loading')).toBeNull());
   return view;
@@ -172,13 +163,13 @@ describe('ShareLinksSheet rows', () => {
   });
 
   it.each<[string, ServerUser, boolean]>([
-    ['a superuser', ADMIN, true],
+    ['a superuser', SUPERUSER, true],
     [
       'a user who may view, add and delete links',
-      user(['view_sharelink', 'add_sharelink', 'delete_sharelink']),
+      userWith(['view_sharelink', 'add_sharelink', 'delete_sharelink']),
       true,
     ],
-    ['a user who may only view links', user(['view_sharelink']), false],
+    ['a user who may only view links', userWith(['view_sharelink']), false],
   ])('offers delete and create to %s', async (_case, signedIn, offered) => {
     await showSheet({ signedIn });
     expect(screen.getByTestId('share-link-copy-7')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { deviceFiles } from '../../testing/fakeFileSystem';
 import { failFileShares, sharedFiles } from '../../testing/fakeFileSharing';
 import { createTestQueryClient } from '../../testing/queryClient';
+import { SUPERUSER, userWith } from '../../testing/users';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { resetSessionStores } from '../../testing/resetStores';
 import {
@@ -18,7 +19,6 @@ import {
 import { signInToken } from '../../testing/standInSession';
 import { useDocuments } from '../hooks/dataHooks';
 import { PermissionProvider } from '../hooks/PermissionProvider';
-import type { PermissionName } from '../hooks/permissions';
 import { documentQueryKeys } from '../hooks/queryKeys';
 import { documentsApi } from '../server';
 import type { ServerUser } from '../server/types';
@@ -48,15 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const user = (user_permissions: PermissionName[], is_superuser = false): ServerUser => ({
-  id: 2,
-  username: 'alice',
-  is_superuser,
-  user_permissions,
-  inherited_permissions: [],
-});
-const ADMIN = user([], true);
-
 const Stack = createNativeStackNavigator<DocumentsStackParamList>();
 
 /** The list below the detail: the titles of one page of documents, fetched as any list is. */
@@ -76,7 +67,7 @@ interface DetailHarness {
 }
 
 /** The detail of a document opened from the list, in a stack as the app has it. */
-function renderDetail({ documentId = 1, signedIn = ADMIN, queryClient }: DetailHarness = {}) {
+function renderDetail({ documentId = 1, signedIn = SUPERUSER, queryClient }: DetailHarness = {}) {
   return renderWithProviders(
     <PermissionProvider user={signedIn}>
       <NavigationContainer
@@ -271,7 +262,7 @@ describe('DocumentDetailScreen rights', () => {
     'shows a user without change and delete rights Edit and delete for %s',
     async (_case, documentId, offered) => {
       useAuthStore.setState({ token: aliceToken });
-      await showDetail({ documentId, signedIn: user(['view_document', 'view_note']) });
+      await showDetail({ documentId, signedIn: userWith(['view_document', 'view_note']) });
       expect(screen.queryByText('Edit') !== null).toBe(offered);
       expect(screen.queryByTestId('document-delete-button') !== null).toBe(offered);
       // Neither share links nor new notes without their rights.
@@ -281,7 +272,9 @@ describe('DocumentDetailScreen rights', () => {
   );
 
   it('shows no notes without the right to read them', async () => {
-    const { queryClient } = renderDetail({ signedIn: user(['view_document', 'change_document']) });
+    const { queryClient } = renderDetail({
+      signedIn: userWith(['view_document', 'change_document']),
+    });
     expect(await screen.findByText('Edit')).toBeOnTheScreen();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.queryByText('Notes')).toBeNull();

@@ -10,12 +10,12 @@ import { measureViewsAt } from '../../testing/anchorLayout';
 import { cameraCalls, setCameraPermission, setNextPicture } from '../../testing/fakeCamera';
 import { documentPicks, setNextPick } from '../../testing/fakeDocumentPicker';
 import { createTestQueryClient } from '../../testing/queryClient';
+import { SUPERUSER, userWith } from '../../testing/users';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { RecordedRequest } from '../../testing/standIn/server';
 import type { StandInTask } from '../../testing/standIn/state';
 import { signedInStandIn } from '../../testing/standInSession';
 import { PermissionProvider } from '../hooks/PermissionProvider';
-import type { PermissionName } from '../hooks/permissions';
 import { taskQueryKeys } from '../hooks/queryKeys';
 import type { ServerUser } from '../server/types';
 import type { MainTabParamList } from '../shell/mainTabRoutes';
@@ -35,15 +35,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const user = (user_permissions: PermissionName[], is_superuser = false): ServerUser => ({
-  id: 2,
-  username: 'alice',
-  is_superuser,
-  user_permissions,
-  inherited_permissions: [],
-});
-const ADMIN = user([], true);
-
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const Documents = createNativeStackNavigator<DocumentsStackParamList>();
 
@@ -60,7 +51,7 @@ function DocumentsTab() {
 }
 
 /** The upload screen in its tab, beside the Documents tab it leads to. */
-function renderUpload(signedIn: ServerUser = ADMIN, queryClient?: QueryClient) {
+function renderUpload(signedIn: ServerUser = SUPERUSER, queryClient?: QueryClient) {
   return renderWithProviders(
     <PermissionProvider user={signedIn}>
       <NavigationContainer>
@@ -75,7 +66,7 @@ function renderUpload(signedIn: ServerUser = ADMIN, queryClient?: QueryClient) {
 }
 
 /** The screen once the master data and the first task list have come. */
-async function showUpload(signedIn: ServerUser = ADMIN, queryClient?: QueryClient) {
+async function showUpload(signedIn: ServerUser = SUPERUSER, queryClient?: QueryClient) {
   const view = renderUpload(signedIn, queryClient);
   await screen.findByText('Custom Fields');
   await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
@@ -201,7 +192,7 @@ describe('UploadScreen upload', () => {
   });
 
   it('offers no Upload button without the right to add documents', async () => {
-    await showUpload(user(['view_document']));
+    await showUpload(userWith(['view_document']));
     expect(screen.getByText('Choose File')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
   });
@@ -318,7 +309,7 @@ describe('UploadScreen task watch', () => {
   async function watch() {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const queryClient = createTestQueryClient();
-    const view = renderUpload(ADMIN, queryClient);
+    const view = renderUpload(SUPERUSER, queryClient);
     await until(() => queryClient.getQueryState(taskQueryKeys.all)?.status === 'success');
     await act(async () => undefined);
     return view;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithNavigation } from '../../testing/renderWithNavigation';
+import { userWith } from '../../testing/users';
 import { resetSessionStores } from '../../testing/resetStores';
 import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { OfflineQueueItem } from '../offline/offlineQueueTypes';
@@ -8,14 +9,6 @@ import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { MainTabs } from './MainTabs';
-
-const userWith = (user_permissions: string[], is_superuser = false): ServerUser => ({
-  id: 7,
-  username: 'clerk',
-  is_superuser,
-  user_permissions,
-  inherited_permissions: [],
-});
 
 const item = (id: string, status: OfflineQueueItem['status']): OfflineQueueItem => ({
   id,
