@@ -2,6 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// findBy/waitFor wait longer than the library's one second: screens answer over real HTTP
+// and a busy CI machine is slow to draw the first frame.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
