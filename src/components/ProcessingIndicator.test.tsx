@@ -53,13 +53,13 @@ describe('ProcessingIndicator', () => {
     seedTasks(...tasks);
     await renderIndicator();
     if (shown === null) expect(screen.queryByTestId('processing-indicator')).toBeNull();
-    else expect(screen.getByText(shown)).toBeOnTheScreen();
+    else expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('asks the server again every 3000 ms and shows the new count', async () => {
     seedTasks(task(1, 'PENDING'));
     await renderIndicator();
-    expect(screen.getByText('(1) processing')).toBeOnTheScreen();
+    expect(await screen.findByText('(1) processing')).toBeOnTheScreen();
 
     seedTasks(task(1, 'SUCCESS'), task(2, 'STARTED'), task(3, 'PENDING'));
     expect(await screen.findByText('(2) processing', {}, { timeout: 4500 })).toBeOnTheScreen();

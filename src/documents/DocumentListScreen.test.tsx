@@ -195,7 +195,7 @@ describe('DocumentListScreen: the list request', () => {
     const search = () => screen.getByPlaceholderText('Search documents...');
 
     fireEvent.changeText(search(), 'wat');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     fireEvent.changeText(search(), 'water');
     const typed = Date.now();
     await waitFor(() => expect(lastListQuery()?.query).toBe('water'), { timeout: 3000 });
