@@ -279,12 +279,11 @@ export function useAllWorkflows(enabled = true, options?: DataQueryOptions<Workf
   );
 }
 
-/** Does not test the id: callers without one pass enabled false. */
 export function useWorkflow(id: number, enabled = true, options?: DataQueryOptions<Workflow>) {
   return useGatedQuery(
     workflowQueryKeys.detail(id),
     () => workflowsApi.getWorkflow(id),
-    enabled,
+    enabled && hasStoredId(id),
     options,
   );
 }
@@ -323,7 +322,6 @@ export function useAllMailAccounts(enabled = true, options?: DataQueryOptions<Ma
   );
 }
 
-/** Does not test the id: callers without one pass enabled false. */
 export function useMailAccount(
   id: number,
   enabled = true,
@@ -332,7 +330,7 @@ export function useMailAccount(
   return useGatedQuery(
     mailAccountQueryKeys.detail(id),
     () => mailAccountsApi.getMailAccount(id),
-    enabled,
+    enabled && hasStoredId(id),
     options,
   );
 }
@@ -394,12 +392,11 @@ export function useAllMailRules(enabled = true, options?: DataQueryOptions<MailR
   );
 }
 
-/** Does not test the id: callers without one pass enabled false. */
 export function useMailRule(id: number, enabled = true, options?: DataQueryOptions<MailRule>) {
   return useGatedQuery(
     mailRuleQueryKeys.detail(id),
     () => mailRulesApi.getMailRule(id),
-    enabled,
+    enabled && hasStoredId(id),
     options,
   );
 }

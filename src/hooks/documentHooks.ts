@@ -14,6 +14,7 @@ import type {
 import {
   type DataMutationOptions,
   type DataQueryOptions,
+  hasStoredId,
   invalidate,
   isNotBlank,
   remove,
@@ -76,7 +77,7 @@ export function useDocument(id: number, enabled = true, options?: DataQueryOptio
   return useGatedQuery(
     documentQueryKeys.detail(id),
     () => documentsApi.getDocument(id),
-    enabled,
+    enabled && hasStoredId(id),
     options,
   );
 }
@@ -108,7 +109,7 @@ export function useDocumentNotes(
   return useGatedQuery(
     documentQueryKeys.notes(id),
     () => documentsApi.getNotes(id),
-    enabled,
+    enabled && hasStoredId(id),
     options,
   );
 }

@@ -3,11 +3,12 @@ import { useCallback, useMemo } from 'react';
 
 import type { ManageStackParamList } from '../admin/manageRoutes';
 import type { DocumentsStackParamList } from '../documents/documentsRoutes';
+import { MAIN_TAB_ROUTES } from '../shell/mainTabRoutes';
 
 /** The tabs whose stacks the helper opens, with the routes of each. */
 type CrossTabStacks = {
-  DocumentsTab: DocumentsStackParamList;
-  ManageTab: ManageStackParamList;
+  [MAIN_TAB_ROUTES.DocumentsTab]: DocumentsStackParamList;
+  [MAIN_TAB_ROUTES.ManageTab]: ManageStackParamList;
 };
 
 type CrossTabTab = keyof CrossTabStacks;
@@ -26,8 +27,8 @@ interface CrossTabRoute<
 const documents = <Screen extends keyof DocumentsStackParamList, PassParams extends boolean>(
   screen: Screen,
   passParams: PassParams,
-): CrossTabRoute<'DocumentsTab', Screen, PassParams> => ({
-  tab: 'DocumentsTab',
+): CrossTabRoute<typeof MAIN_TAB_ROUTES.DocumentsTab, Screen, PassParams> => ({
+  tab: MAIN_TAB_ROUTES.DocumentsTab,
   screen,
   passParams,
 });
@@ -35,7 +36,11 @@ const documents = <Screen extends keyof DocumentsStackParamList, PassParams exte
 const manage = <Screen extends keyof ManageStackParamList, PassParams extends boolean>(
   screen: Screen,
   passParams: PassParams,
-): CrossTabRoute<'ManageTab', Screen, PassParams> => ({ tab: 'ManageTab', screen, passParams });
+): CrossTabRoute<typeof MAIN_TAB_ROUTES.ManageTab, Screen, PassParams> => ({
+  tab: MAIN_TAB_ROUTES.ManageTab,
+  screen,
+  passParams,
+});
 
 /** Every cross-tab target: list screens take no params, detail and edit screens take the caller's. */
 const CROSS_TAB_TARGETS = {

@@ -147,12 +147,13 @@ describe('the query cache and the session', () => {
     expect(cachedKeys()).toBe(0);
   });
 
-  it.each<[string, string, number]>([
-    ['keeps it for a sign-in to the same server', `${SERVER_A}/`, 2],
-    ['empties it for a sign-in to another server', 'https://b.example', 0],
-  ])('%s', async (_name, nextServer, left) => {
+  it.each<[string, string, string, number]>([
+    ['keeps it when the same user signs in to the same server again', `${SERVER_A}/`, 'token-a', 2],
+    ['empties it when another user signs in to the same server', SERVER_A, 'token-b', 0],
+    ['empties it for a sign-in to another server', 'https://b.example', 'token-a', 0],
+  ])('%s', async (_name, nextServer, nextToken, left) => {
     await signedInWithCache();
-    await act(() => useAuthStore.getState().login('token-next', nextServer));
+    await act(() => useAuthStore.getState().login(nextToken, nextServer));
     expect(cachedKeys()).toBe(left);
   });
 });

@@ -21,8 +21,9 @@ const isSignedOut = (state: AuthState) =>
 /**
  * Keeps one person's or one server's data from reaching the next: the cache is emptied
  * whenever the session comes to be signed out (a logout from anywhere, a 401 of the shared
- * client included), and when a session with a token begins against another server address
- * than the one the cache was filled from. Returns the unsubscribe.
+ * client included), when a session with a token begins against another server address
+ * than the one the cache was filled from, and when a new token takes the place of the one
+ * held. Returns the unsubscribe.
  */
 export function clearCacheWithSession(queryClient: QueryClient): () => void {
   const initial = useAuthStore.getState();
@@ -37,7 +38,10 @@ export function clearCacheWithSession(queryClient: QueryClient): () => void {
     if (!state.token || (state.token === previous.token && state.serverUrl === previous.serverUrl))
       return;
     const address = stripTrailingSlashes(state.serverUrl);
-    if (filledFrom !== null && filledFrom !== address) queryClient.clear();
+    // A token that replaces another one belongs to another user (a server hands one user the
+    // same token each time), so that user must not see what the last one had loaded.
+    const anotherUser = previous.token !== null && state.token !== previous.token;
+    if (anotherUser || (filledFrom !== null && filledFrom !== address)) queryClient.clear();
     filledFrom = address;
   });
 }
