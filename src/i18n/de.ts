@@ -47,7 +47,6 @@ export const de: Translations = {
     disabled: 'Deaktiviert',
     owner: 'Eigentümer',
     order: 'Reihenfolge',
-    showLess: 'Weniger anzeigen',
     unknown: 'Unbekannt',
   },
   settings: {

@@ -53,7 +53,6 @@ export const en = {
     owner: 'Owner',
     order: 'Order',
     // Collapses a chip list that "+N" expanded.
-    showLess: 'Show less',
     // A record that an id points to but no list holds.
     unknown: 'Unknown',
   },

@@ -55,7 +55,6 @@ const CATALOGUE: [string, number][] = [
 
 /** Keys beyond the catalogue, each wanted by one screen. */
 const ADDED_KEYS = [
-  'common.showLess',
   'common.unknown',
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',

@@ -4,6 +4,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 export interface Clipboard {
   hasText(): Promise<boolean>;
   getText(): Promise<string>;
+  /** Rejects when the text did not reach the clipboard. */
   setText(text: string): Promise<void>;
 }
 
@@ -12,6 +13,9 @@ export const clipboard = {
   hasText: () => ExpoClipboard.hasStringAsync(),
   getText: () => ExpoClipboard.getStringAsync(),
   setText: async (text) => {
-    await ExpoClipboard.setStringAsync(text);
+    // The browser build answers false when every way of copying was refused.
+    if (!(await ExpoClipboard.setStringAsync(text))) {
+      throw new Error('The clipboard did not take the text');
+    }
   },
 } satisfies Clipboard;

@@ -260,6 +260,17 @@ describe('the biometric opt-in', () => {
     expect(fakeKeyValueStoreBacking.data.get(BIOMETRIC_ENABLED_KEY)).toBe('false');
   });
 
+  it('keeps a stored opt-in when the device check fails, and asks at sign-in', async () => {
+    setFakeDevice({ checkError: new Error('biometric service gone') });
+    useAuthStore.setState({ biometricEnabled: true });
+    await showSignIn();
+    fillIn({ server: server.url, username: 'admin', password: 'admin' });
+    pressLogin();
+    await signedInAs('admin');
+    expect(biometricPrompts).toHaveLength(1);
+    expect(fakeKeyValueStoreBacking.data.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
+  });
+
   it.each<[string, boolean, boolean]>([
     ['a confirmed prompt stores the opt-in', true, true],
     ['a refused prompt keeps the user signed out', false, false],

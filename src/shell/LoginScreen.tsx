@@ -53,7 +53,8 @@ export function LoginScreen() {
   const [username, setUsernameField] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  // Null while the device has not answered, or when its check failed: nothing is known then.
+  const [biometricsAvailable, setBiometricsAvailable] = useState<boolean | null>(null);
   const [useBiometric, setUseBiometric] = useState(() => useAuthStore.getState().biometricEnabled);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
@@ -78,7 +79,7 @@ export function LoginScreen() {
         const enrolled = await biometrics.isEnrolled();
         if (active) setBiometricsAvailable(hardware && enrolled);
       } catch {
-        // The row stays hidden.
+        // The row stays hidden; a stored opt-in is kept, since nothing says the device lost it.
       }
     })();
     return () => {
@@ -121,8 +122,8 @@ export function LoginScreen() {
       setLoading(true);
 
       const address = normalizeServerUrl(serverAddress);
-      // A stored opt-in counts only on a device that can still pass the prompt.
-      const optIn = useBiometric && biometricsAvailable;
+      // A stored opt-in is dropped only on a device known to have no biometrics.
+      const optIn = useBiometric && biometricsAvailable !== false;
       try {
         await setServerUrl(address);
         const { token } = await authApi.login(
@@ -336,7 +337,7 @@ export function LoginScreen() {
           </HelperText>
         ) : null}
 
-        {biometricsAvailable ? (
+        {biometricsAvailable === true ? (
           <Checkbox.Item
             label={t('auth.biometricCheckbox')}
             status={useBiometric ? 'checked' : 'unchecked'}
