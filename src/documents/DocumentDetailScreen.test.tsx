@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Alert, ScrollView } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { deviceFiles } from '../../testing/fakeFileSystem';
@@ -292,6 +293,39 @@ describe('DocumentDetailScreen loading', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Notes')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
+describe('DocumentDetailScreen while not online', () => {
+  async function pullToRefresh() {
+    const control = screen.UNSAFE_getByType(ScrollView).props.refreshControl as ReactElement<{
+      onRefresh: () => void;
+    }>;
+    await act(async () => control.props.onRefresh());
+  }
+
+  it.each([NetworkStatus.Disconnected, NetworkStatus.Offline])(
+    'keeps the cached document and asks nothing on a pull while %s',
+    async (status) => {
+      await showDetail();
+      act(() => useNetworkStore.setState({ status }));
+      server.clearRequests();
+      await pullToRefresh();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(requestsTo('GET', '/api/documents/1/')).toEqual([]);
+      expect(screen.getByText('Water bill March 2024')).toBeOnTheScreen();
+    },
+  );
+
+  it('sends no Retry while not online', async () => {
+    server.fault('/api/documents/1/', { status: 500, times: 1, method: 'GET' });
+    renderDetail();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    act(() => useNetworkStore.setState({ status: NetworkStatus.Disconnected }));
+    server.clearRequests();
+    fireEvent.press(screen.getByText('Retry'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requestsTo('GET', '/api/documents/1/')).toEqual([]);
   });
 });
 

@@ -22,6 +22,7 @@ import { usePermissionContext } from '../hooks/PermissionProvider';
 import { showAlert } from '../platform/alert';
 import type { Document } from '../server/types';
 import { useAuthStore } from '../session/useAuthStore';
+import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import { downloadAndShareDocument } from './documentDownload';
 import {
@@ -50,8 +51,6 @@ const EMPTY_FORM: DocumentEditForm = {
   createdDate: '',
 };
 
-/** Records offered by a single-choice picker: their id and name only. */
-
 /** One server document: its metadata and notes, edited, downloaded, shared and deleted here. */
 export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const { documentId } = route.params;
@@ -61,6 +60,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const { can } = usePermissionContext();
   const serverUrl = useAuthStore((state) => state.serverUrl);
   const token = useAuthStore((state) => state.token);
+  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
 
   const documentQuery = useDocument(documentId);
   const document = documentQuery.data;
@@ -123,7 +123,10 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
     }
   };
 
+  // A refetch asked for by hand would reach the server whatever the network status; like every
+  // cached query, the document is asked for only while online.
   const handleRefresh = async () => {
+    if (!online) return;
     setPulling(true);
     try {
       await documentQuery.refetch();
@@ -144,7 +147,9 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ErrorBanner
           message={t('common.somethingWentWrong')}
-          onRetry={() => void documentQuery.refetch()}
+          onRetry={() => {
+            if (online) void documentQuery.refetch();
+          }}
         />
       </View>
     );

@@ -11,6 +11,7 @@ import { measureViewsAt } from '../../testing/anchorLayout';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fillWithDocuments, generatedTitle } from '../../testing/seedDocuments';
 import { signedInStandIn } from '../../testing/standInSession';
+import { documentQueryKeys } from '../hooks/queryKeys';
 import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
@@ -276,6 +277,25 @@ describe('DocumentListScreen: rows, paging and refresh', () => {
     expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2', '3']);
     expect(await screen.findByText('Renamed on the server')).toBeOnTheScreen();
     expect(listedIds()).toHaveLength(60);
+  });
+
+  it('loads the next page once a refetch under way ends, when the end was reached during it', async () => {
+    fillWithDocuments(server.state, 60);
+    const { queryClient } = await showList();
+    await screen.findByText(generatedTitle(1));
+    server.fault('/api/documents/', {
+      method: 'GET',
+      query: { page: '1' },
+      delayMs: 300,
+      times: 1,
+    });
+    server.clearRequests();
+    act(() => void queryClient.invalidateQueries({ queryKey: documentQueryKeys.all() }));
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+
+    scrollToEnd();
+    await waitFor(() => expect(listedIds()).toHaveLength(50));
+    expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2']);
   });
 
   it('lists a document once when a new one pushes it onto the next page between loads', async () => {

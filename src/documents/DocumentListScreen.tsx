@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Chip, Searchbar, Snackbar, Text } from 'react-native-paper';
@@ -92,8 +92,17 @@ export function DocumentListScreen() {
     () => buildDocumentListParams(ordering, settledSearch, filters),
     [ordering, settledSearch, filters],
   );
-  const { data, error, isError, isLoading, isFetching, hasNextPage, fetchNextPage, refetch } =
-    useInfiniteDocuments(params);
+  const {
+    data,
+    error,
+    isError,
+    isLoading,
+    isFetching,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+  } = useInfiniteDocuments(params);
 
   const rows = useMemo(() => mergePagesById(data?.pages), [data]);
   const count = data?.pages[0]?.count ?? 0;
@@ -103,11 +112,29 @@ export function DocumentListScreen() {
   const mayView = can('view', 'document');
 
   // The paged query asks nothing while not online; neither do these, whatever the list shows.
+  // The end of the list reached while the loaded pages are being fetched again.
+  const moreWanted = useRef(false);
   const loadMore = useCallback(() => {
+    if (!online || !hasNextPage) return;
     // A fetch under way (a refresh, or the refetch after a delete) is left to finish first:
-    // a next page asked for now would cancel it and keep the pages it was replacing.
-    if (online && hasNextPage && !isFetching) void fetchNextPage();
-  }, [online, hasNextPage, isFetching, fetchNextPage]);
+    // a next page asked for now would cancel it and keep the pages it was replacing. The list
+    // tells of its end once per length, so the wish is kept until that fetch is done.
+    if (isFetching) {
+      if (!isFetchingNextPage) moreWanted.current = true;
+      return;
+    }
+    void fetchNextPage();
+  }, [online, hasNextPage, isFetching, isFetchingNextPage, fetchNextPage]);
+
+  useEffect(() => {
+    moreWanted.current = false;
+  }, [params]);
+
+  useEffect(() => {
+    if (isFetching || !moreWanted.current) return;
+    moreWanted.current = false;
+    if (online && hasNextPage) void fetchNextPage();
+  }, [isFetching, online, hasNextPage, fetchNextPage]);
 
   const refresh = useCallback(async () => {
     if (!online) return;

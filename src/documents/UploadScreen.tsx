@@ -77,8 +77,6 @@ function snackbarReducer(state: SnackbarState, action: SnackbarAction): Snackbar
   };
 }
 
-/** Records offered by a single-choice picker: their id and name only. */
-
 /**
  * Sends a new document to the server: a chosen file or a photo with its metadata. Watches the
  * server's tasks and tells when one has finished processing or has failed.
