@@ -1,10 +1,10 @@
 import axios from 'axios';
 
 import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
+import { fakeKeyValueStoreBacking, fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
 import { resetSessionStores } from '../../testing/resetStores';
 import { signInToken } from '../../testing/standInSession';
-import { TOKEN_KEY } from '../session/storageKeys';
+import { TOKEN_KEY, USERNAME_KEY } from '../session/storageKeys';
 import { useAuthStore } from '../session/useAuthStore';
 import { NO_SERVER_ADDRESS_MESSAGE, apiClient } from './apiClient';
 import { MfaRequiredError, authApi } from './authApi';
@@ -127,6 +127,18 @@ describe('authApi.login', () => {
     expect(error).not.toBeInstanceOf(MfaRequiredError);
     expect(error).toMatchObject({ response: { status: 400 } });
     if (text) expect(error).toMatchObject({ response: { data: { non_field_errors: [text] } } });
+  });
+
+  it('signs out on a 401 to the token request as well', async () => {
+    fakeKeyValueStoreBacking.data.set(USERNAME_KEY, 'admin');
+    useAuthStore.setState({ user: { id: 1, username: 'admin' } });
+    server.fault('/api/token/', { status: 401 });
+    await expect(authApi.login('admin', 'admin')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(fakeKeyValueStoreBacking.data.has(USERNAME_KEY)).toBe(false);
   });
 
   it('sends a right code and gets the token', async () => {

@@ -1,5 +1,9 @@
 import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { fakeKeyValueStoreBacking, fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
+import {
+  fakeKeyValueStore,
+  fakeKeyValueStoreBacking,
+  fakeSecureStoreBacking,
+} from '../../testing/fakeDeviceStores';
 import { resetSessionStores } from '../../testing/resetStores';
 import { signInToken } from '../../testing/standInSession';
 import { BIOMETRIC_ENABLED_KEY, SERVER_URL_KEY, TOKEN_KEY, USERNAME_KEY } from './storageKeys';
@@ -8,10 +12,12 @@ import { NetworkStatus, useNetworkStore } from './useNetworkStore';
 
 let server: StandInServer;
 let aliceToken: string;
+let capitalAliceToken: string;
 
 beforeAll(async () => {
   server = await startStandIn();
   aliceToken = await signInToken(server, 'alice', 'alice');
+  capitalAliceToken = await signInToken(server, 'Alice', 'Alice');
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -82,6 +88,13 @@ describe('restoreSession', () => {
       user: 'alice',
     },
     {
+      name: 'of two names that differ in case, the exact one is taken',
+      stored: { token: 'Alice', url: true, username: 'Alice' },
+      outcome: 'signedIn',
+      tokenKept: true,
+      user: 'Alice',
+    },
+    {
       name: 'an unmatched user name is no failure',
       stored: { token: 'alice', url: true, username: 'nobody' },
       outcome: 'signedIn',
@@ -129,7 +142,7 @@ describe('restoreSession', () => {
     },
   ])('$name', async ({ stored, fault, status, outcome, tokenKept, usernameKept, user }) => {
     storeDevice({
-      token: stored.token === 'alice' ? aliceToken : stored.token,
+      token: { alice: aliceToken, Alice: capitalAliceToken }[stored.token ?? ''] ?? stored.token,
       url: stored.url ? `${server.url}/` : undefined,
       username: stored.username,
       biometric: stored.biometric,
@@ -155,6 +168,44 @@ describe('restoreSession', () => {
     expect(request?.query).toEqual({ username: 'alice' });
     expect(request?.headers.accept).toBe('application/json; version=9');
     expect(request?.headers.authorization).toBe(`Token ${aliceToken}`);
+  });
+
+  it('takes the first of several exact matches', async () => {
+    storeDevice({ token: aliceToken, url: server.url, username: 'alice' });
+    const record = (id: number, username: string) => ({ id, username });
+    server.fault('/api/users/', {
+      status: 200,
+      body: {
+        count: 3,
+        next: null,
+        results: [record(3, 'Alice'), record(7, 'alice'), record(8, 'alice')],
+      },
+    });
+    await auth().restoreSession();
+    expect(auth().user?.id).toBe(7);
+  });
+
+  it('leaves a sign-in that is writing its session alone when a late 401 arrives', async () => {
+    storeDevice({ token: 'stale', url: server.url, username: 'alice' });
+    server.fault('/api/users/', { delayMs: 150, status: 401 });
+    const restoring = auth().restoreSession();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    // The new token is on the device, the address write has not landed yet.
+    let landAddress: () => void = () => undefined;
+    const addressWritten = new Promise<void>((resolve) => (landAddress = resolve));
+    const write = fakeKeyValueStore.setItem;
+    jest.spyOn(fakeKeyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === SERVER_URL_KEY) await addressWritten;
+      return write(key, value);
+    });
+    const signingIn = auth().login(aliceToken, server.url);
+    await restoring;
+    landAddress();
+    await signingIn;
+
+    expect(auth()).toMatchObject({ isAuthenticated: true, token: aliceToken });
+    expect(fakeSecureStoreBacking.data.get(TOKEN_KEY)).toBe(aliceToken);
   });
 
   it('sends no look-up for an empty stored user name', async () => {
@@ -185,19 +236,104 @@ describe('restoreSession', () => {
 });
 
 describe('unlockBiometric', () => {
-  it('opens the stored session and looks the user up', async () => {
-    storeDevice({ token: aliceToken, url: server.url, username: 'alice', biometric: 'true' });
-    await auth().restoreSession();
-    expect(auth().biometricLocked).toBe(true);
+  it.each<{
+    name: string;
+    username?: string;
+    addressGone?: boolean;
+    token?: string;
+    fault?: { status?: number; drop?: boolean };
+    status?: NetworkStatus;
+    failRead?: boolean;
+    signedIn: boolean;
+    tokenKept: boolean;
+    user?: string | null;
+  }>([
+    {
+      name: 'the user is found',
+      username: 'alice',
+      signedIn: true,
+      tokenKept: true,
+      user: 'alice',
+    },
+    {
+      name: 'a refused token while online signs out',
+      username: 'alice',
+      token: 'stale',
+      signedIn: false,
+      tokenKept: false,
+    },
+    {
+      name: 'a refused token while disconnected keeps the session',
+      username: 'alice',
+      token: 'stale',
+      status: NetworkStatus.Disconnected,
+      signedIn: true,
+      tokenKept: true,
+    },
+    {
+      name: 'a 403 keeps the session',
+      username: 'alice',
+      fault: { status: 403 },
+      signedIn: true,
+      tokenKept: true,
+      user: null,
+    },
+    {
+      name: 'no answer keeps the session',
+      username: 'alice',
+      fault: { drop: true },
+      signedIn: true,
+      tokenKept: true,
+      user: null,
+    },
+    {
+      name: 'a missing address only lifts the lock',
+      username: 'alice',
+      addressGone: true,
+      signedIn: false,
+      tokenKept: true,
+    },
+    {
+      name: 'an unreadable device only lifts the lock',
+      username: 'alice',
+      failRead: true,
+      signedIn: false,
+      tokenKept: true,
+    },
+  ])(
+    '$name',
+    async ({
+      username,
+      addressGone,
+      token,
+      fault,
+      status,
+      failRead,
+      signedIn,
+      tokenKept,
+      user,
+    }) => {
+      storeDevice({
+        token: token ?? aliceToken,
+        url: server.url,
+        username,
+        biometric: 'true',
+      });
+      await auth().restoreSession();
+      expect(auth().biometricLocked).toBe(true);
+      if (addressGone) fakeKeyValueStoreBacking.data.delete(SERVER_URL_KEY);
+      if (fault) server.fault('/api/users/', fault);
+      if (status) useNetworkStore.getState().setStatus(status);
+      if (failRead) fakeKeyValueStoreBacking.failOn('read');
 
-    await auth().unlockBiometric();
-    expect(auth()).toMatchObject({
-      isAuthenticated: true,
-      biometricLocked: false,
-      token: aliceToken,
-    });
-    expect(auth().user?.username).toBe('alice');
-  });
+      await auth().unlockBiometric();
+
+      expect(auth()).toMatchObject({ biometricLocked: false, isAuthenticated: signedIn });
+      expect(fakeSecureStoreBacking.data.has(TOKEN_KEY)).toBe(tokenKept);
+      if (!tokenKept) expect(fakeKeyValueStoreBacking.data.has(USERNAME_KEY)).toBe(false);
+      if (user !== undefined) expect(auth().user?.username ?? null).toBe(user);
+    },
+  );
 
   it('lifts the lock into the sign-in stack when the token is gone meanwhile', async () => {
     storeDevice({ token: aliceToken, url: server.url, biometric: 'true' });

@@ -59,9 +59,12 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       const unauthorised = axios.isAxiosError(error) && error.response?.status === 401;
       if (!unauthorised || !stillCurrent()) return;
       if (useNetworkStore.getState().status !== NetworkStatus.Online) return;
-      await secureStore.deleteItem(TOKEN_KEY);
+      // A sign-in may be writing its own session meanwhile: its token is never deleted, and
+      // once it is under way this session is already over.
+      if ((await secureStore.getItem(TOKEN_KEY)) === token) await secureStore.deleteItem(TOKEN_KEY);
+      if (!stillCurrent()) return;
       await keyValueStore.removeItem(USERNAME_KEY);
-      set({ token: null, isAuthenticated: false });
+      if (stillCurrent()) set({ token: null, isAuthenticated: false });
     }
   }
 
