@@ -100,6 +100,19 @@ describe('MainTabs', () => {
     expect(await screen.findByTestId('upload-screen')).toBeTruthy();
   });
 
+  it('shows the Manage home again after the tab was left from a screen deep in its stack', async () => {
+    renderTabs(userWith([], true));
+    await findTabs();
+    fireEvent.press(tab('Manage'));
+    fireEvent.press(await screen.findByText('Display'));
+    expect(await screen.findByText('Language')).toBeVisible();
+
+    fireEvent.press(tab('Dashboard'));
+    expect(await screen.findByTestId('dashboard-screen')).toBeVisible();
+    fireEvent.press(tab('Manage'));
+    expect(await screen.findByTestId('manage-home-screen')).toBeVisible();
+  });
+
   it.each<[NetworkStatus, boolean]>([
     [NetworkStatus.Online, true],
     [NetworkStatus.Offline, false],
