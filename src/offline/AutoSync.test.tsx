@@ -49,6 +49,8 @@ describe('AutoSync on first show', () => {
       { token: null, status: NetworkStatus.Offline },
       false,
     ],
+    ['authenticated and online but without a token', { token: null }, false],
+    ['authenticated and online with an empty token', { token: '' }, false],
     ['signed out', { isAuthenticated: false }, false],
     ['disconnected', { status: NetworkStatus.Disconnected }, false],
     ['only failed items', { items: [item('a', 'failed'), item('b', 'syncing')] }, false],
@@ -90,6 +92,14 @@ describe('AutoSync triggers', () => {
     expect(syncAllMock).toHaveBeenCalledTimes(1);
     act(() => useOfflineQueueStore.setState({ items: [item('b', 'pending')] }));
     expect(syncAllMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('syncs when another token replaces the held one', () => {
+    setConditions({ token: 'first' });
+    renderWithProviders(<AutoSync />);
+    expect(syncAllMock).toHaveBeenCalledTimes(1);
+    act(() => useAuthStore.setState({ token: 'second' }));
+    expect(syncAllMock).toHaveBeenCalledTimes(2);
   });
 
   it('syncs after a sign-in and on each return to the foreground', () => {

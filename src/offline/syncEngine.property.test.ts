@@ -1,10 +1,11 @@
 /**
  * Randomised runs of the offline queue and the sync engine against the stand-in server, over
  * a key-value store that delays, fails and loses writes, and a file system in memory. Each run
- * is a sequence of additions, changes, removals, syncs with one injected server failure,
- * crashes and restarts; the properties below must hold after every step and once the run
- * has settled.
+ * is a sequence of additions, changes, removals, syncs with one injected server failure (some
+ * with queue changes and a second sync while they run), crashes and restarts; the properties
+ * below must hold after every step and once the run has settled.
  */
+import axios from 'axios';
 import fc from 'fast-check';
 
 import { FakeFileSystem } from '../../testing/fakeFileSystem';
@@ -17,11 +18,12 @@ import { documentTypesApi } from '../server/documentTypesApi';
 import { documentsApi } from '../server/documentsApi';
 import { tagsApi } from '../server/tagsApi';
 import { useAuthStore } from '../session/useAuthStore';
-import type { OfflineQueueItem } from './offlineQueueTypes';
-import { createSyncEngine, isTransient, type SyncServer } from './syncEngine';
+import type { DocumentUpload } from '../server/types/document';
+import type { OfflineDocumentData, OfflineQueueItem } from './offlineQueueTypes';
+import { ENTITY_SYNC_PENDING, createSyncEngine, isTransient, type SyncServer } from './syncEngine';
 import { OFFLINE_QUEUE_KEY, createOfflineQueueStore } from './useOfflineQueueStore';
 
-const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 1000);
+const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 2000);
 const SHARED = 'file:///data/app/files/shared/';
 
 // Some names differ from the seed's ("Invoices", "Receipt", "Letter") only in case; the
@@ -111,9 +113,12 @@ class Device {
   }
 }
 
+type NameType = 'tag' | 'correspondent' | 'documentType';
+
 type FaultTarget =
   | 'tagList'
   | 'correspondentList'
+  | 'documentTypeList'
   | 'createTag'
   | 'createCorrespondent'
   | 'createDocumentType'
@@ -123,88 +128,112 @@ type FaultKind = { status: number } | { drop: true } | { dropAnswer: true } | { 
 const FAULT_PATHS: Record<FaultTarget, { path: string; method: string }> = {
   tagList: { path: '/api/tags/', method: 'GET' },
   correspondentList: { path: '/api/correspondents/', method: 'GET' },
+  documentTypeList: { path: '/api/document_types/', method: 'GET' },
   createTag: { path: '/api/tags/', method: 'POST' },
   createCorrespondent: { path: '/api/correspondents/', method: 'POST' },
   createDocumentType: { path: '/api/document_types/', method: 'POST' },
   upload: { path: '/api/documents/post_document/', method: 'POST' },
 };
 
-type Command =
+/** A change of the queue as the screens make it. */
+type QueueOp =
   | {
       kind: 'addDocument';
       tags: string[];
       correspondent: string | null;
       documentType: string | null;
     }
-  | { kind: 'addName'; type: 'tag' | 'correspondent' | 'documentType'; name: string }
+  | { kind: 'addName'; type: NameType; name: string }
   | { kind: 'update'; pick: number; correspondent: string | null }
-  | { kind: 'remove'; pick: number }
+  | { kind: 'remove'; pick: number };
+
+interface SyncStep {
+  includeFailed: boolean;
+  fault: { target: FaultTarget; kind: FaultKind; skip: number } | null;
+  crashAtCall: number | null;
+}
+
+type Command =
+  | QueueOp
   | { kind: 'clearFailed' }
-  | {
-      kind: 'sync';
-      includeFailed: boolean;
-      fault: { target: FaultTarget; kind: FaultKind; skip: number } | null;
-      crashAtCall: number | null;
-    }
+  | ({ kind: 'sync' } & SyncStep)
+  | ({
+      /** A sync not waited for, then queue changes and a second sync while it may still run. */
+      kind: 'overlap';
+      /** Each change is made once this many more server calls have been sent. */
+      during: { op: QueueOp; afterCalls: number }[];
+      /** The second sync is asked for after this many of the changes. */
+      second: { includeFailed: boolean; afterChanges: number };
+    } & SyncStep)
   | { kind: 'failWrites'; count: number }
   | { kind: 'restart'; readFailures: number; afterWritesLanded: boolean };
 
 const name = fc.constantFrom(...NAMES);
-const command: fc.Arbitrary<Command> = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('addDocument' as const),
-      tags: fc.array(name, { maxLength: 2 }),
-      correspondent: fc.option(name, { freq: 2 }),
-      documentType: fc.option(name, { freq: 2 }),
-    }),
-  },
-  {
-    weight: 5,
-    arbitrary: fc.record({
-      kind: fc.constant('addName' as const),
-      type: fc.constantFrom('tag' as const, 'correspondent' as const, 'documentType' as const),
-      name,
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('update' as const),
-      pick: fc.nat(),
-      correspondent: fc.option(name),
-    }),
-  },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('remove' as const), pick: fc.nat() }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clearFailed' as const) }) },
-  {
-    weight: 6,
-    arbitrary: fc.record({
-      kind: fc.constant('sync' as const),
-      includeFailed: fc.boolean(),
-      fault: fc.option(
-        fc.record({
-          target: fc.constantFrom<FaultTarget>(
-            'tagList',
-            'correspondentList',
-            'createTag',
-            'createCorrespondent',
-            'createDocumentType',
-            'upload',
-          ),
-          kind: fc.oneof(
-            fc.constantFrom(401, 408, 429, 500, 503).map((status) => ({ status })),
-            fc.constantFrom(400, 403, 404).map((status) => ({ status })),
-            fc.constant({ drop: true as const }),
-            fc.constant({ dropAnswer: true as const }),
-            fc.constant({ noId: true as const }),
-          ),
-          skip: fc.nat(2),
-        }),
-        { freq: 4 },
+const queueOps = {
+  addDocument: fc.record({
+    kind: fc.constant('addDocument' as const),
+    tags: fc.array(name, { maxLength: 2 }),
+    correspondent: fc.option(name, { freq: 2 }),
+    documentType: fc.option(name, { freq: 2 }),
+  }),
+  addName: fc.record({
+    kind: fc.constant('addName' as const),
+    type: fc.constantFrom<NameType>('tag', 'correspondent', 'documentType'),
+    name,
+  }),
+  update: fc.record({
+    kind: fc.constant('update' as const),
+    pick: fc.nat(),
+    correspondent: fc.option(name),
+  }),
+  remove: fc.record({ kind: fc.constant('remove' as const), pick: fc.nat() }),
+};
+const syncStep = {
+  includeFailed: fc.boolean(),
+  fault: fc.option(
+    fc.record({
+      target: fc.constantFrom<FaultTarget>(
+        'tagList',
+        'correspondentList',
+        'documentTypeList',
+        'createTag',
+        'createCorrespondent',
+        'createDocumentType',
+        'upload',
       ),
-      crashAtCall: fc.option(fc.integer({ min: 1, max: 8 }), { freq: 4 }),
+      kind: fc.oneof(
+        fc.constantFrom(401, 408, 429, 500, 503).map((status) => ({ status })),
+        fc.constantFrom(400, 403, 404).map((status) => ({ status })),
+        fc.constant({ drop: true as const }),
+        fc.constant({ dropAnswer: true as const }),
+        fc.constant({ noId: true as const }),
+      ),
+      skip: fc.nat(2),
+    }),
+    { freq: 4 },
+  ),
+  crashAtCall: fc.option(fc.integer({ min: 1, max: 8 }), { freq: 4 }),
+};
+const command: fc.Arbitrary<Command> = fc.oneof(
+  { weight: 4, arbitrary: queueOps.addDocument },
+  { weight: 5, arbitrary: queueOps.addName },
+  { weight: 1, arbitrary: queueOps.update },
+  { weight: 1, arbitrary: queueOps.remove },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clearFailed' as const) }) },
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('sync' as const), ...syncStep }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('overlap' as const),
+      ...syncStep,
+      during: fc.array(
+        fc.record({
+          op: fc.oneof(queueOps.addDocument, queueOps.addName, queueOps.update, queueOps.remove),
+          afterCalls: fc.nat(3),
+        }),
+        { minLength: 1, maxLength: 3 },
+      ),
+      second: fc.record({ includeFailed: fc.boolean(), afterChanges: fc.nat(3) }),
     }),
   },
   {
@@ -237,10 +266,66 @@ function signIn(): void {
   useAuthStore.setState({ serverUrl: server.url, token, isAuthenticated: true });
 }
 
+const lower = (text: string) => text.toLowerCase();
+
+function serverRecords(type: NameType): { id: number; name: string }[] {
+  return type === 'tag'
+    ? server.state.tags
+    : type === 'correspondent'
+      ? server.state.correspondents
+      : server.state.documentTypes;
+}
+
+function serverHasName(type: NameType, value: string): boolean {
+  return serverRecords(type).some((record) => lower(record.name) === lower(value));
+}
+
+/** The lower-cased name the server keeps under an id. */
+function serverName(type: NameType, id: number | null | undefined): string | null {
+  if (id === null || id === undefined) return null;
+  const record = serverRecords(type).find((candidate) => candidate.id === id);
+  return record ? lower(record.name) : `unknown id ${id}`;
+}
+
+/** An upload by the names its ids stand for, to compare with the item it came from. */
+function uploadedAs(upload: DocumentUpload): string {
+  return JSON.stringify({
+    file: upload.document.uri,
+    tags: [...new Set((upload.tags ?? []).map((id) => serverName('tag', id)))].sort(),
+    correspondent: serverName('correspondent', upload.correspondent),
+    documentType: serverName('documentType', upload.document_type),
+  });
+}
+
+function queuedAs(data: OfflineDocumentData): string {
+  return JSON.stringify({
+    file: data.fileUri,
+    tags: [...new Set((data.tagNames ?? []).map(lower))].sort(),
+    correspondent: data.correspondentName ? lower(data.correspondentName) : null,
+    documentType: data.documentTypeName ? lower(data.documentTypeName) : null,
+  });
+}
+
 interface CallRecord {
   kind: 'list' | 'create' | 'upload';
   transient: boolean;
   startedAfterTransient: boolean;
+}
+
+/** One pass of the engine as its server calls show it, and the rules it broke meanwhile. */
+interface Pass {
+  /** The queue as the pass began; its work list is taken from these items. */
+  taken: OfflineQueueItem[];
+  listsAsked: Set<NameType>;
+  /** The lower-cased names of each list the pass fetched, once the list has arrived. */
+  fetched: Partial<Record<NameType, Set<string>>>;
+  /** The lower-cased names the pass asked the server to create. */
+  created: Record<NameType, Set<string>>;
+  /** The lower-cased names the server created with a valid id for this pass. */
+  createdWithId: Record<NameType, Set<string>>;
+  calls: CallRecord[];
+  sawTransient: boolean;
+  broken: string[];
 }
 
 /** One run of the app: its queue store and its engine, over the real access modules. */
@@ -248,7 +333,7 @@ function startLife(
   device: Device,
   files: FakeFileSystem,
   random: () => number,
-  onCall: () => void,
+  hooks: { onCall: () => void; onAnswerLost: (title: string) => void },
 ) {
   const queue = createOfflineQueueStore({
     storage: device.storageForLife(random),
@@ -257,14 +342,52 @@ function startLife(
     now: () => 1_700_000_000_000,
   });
   let dead = false;
-  let calls: CallRecord[] = [];
-  let sawTransient = false;
+  let passes: Pass[] = [];
+  let sent = 0;
+  let waiters: { target: number; resolve: () => void }[] = [];
   const uploadsInFlight = new Set<string>();
 
-  function call<T>(kind: CallRecord['kind'], run: () => Promise<T>, title?: string): Promise<T> {
-    if (dead) return Promise.reject(new Error('the app has ended'));
-    const record: CallRecord = { kind, transient: false, startedAfterTransient: sawTransient };
-    calls.push(record);
+  const ended = () => Promise.reject(new Error('the app has ended'));
+  const stillQueued = (id: string) => queue.getState().items.some((item) => item.id === id);
+
+  function beginPass(): Pass {
+    const pass: Pass = {
+      taken: [...queue.getState().items],
+      listsAsked: new Set(),
+      fetched: {},
+      created: { tag: new Set(), correspondent: new Set(), documentType: new Set() },
+      createdWithId: { tag: new Set(), correspondent: new Set(), documentType: new Set() },
+      calls: [],
+      sawTransient: false,
+      broken: [],
+    };
+    passes.push(pass);
+    return pass;
+  }
+
+  /**
+   * A pass starts with its list fetches; a list asked for again, or asked for after any other
+   * call, starts the next pass.
+   */
+  function passForList(type: NameType): Pass {
+    const last = passes[passes.length - 1];
+    const sameStart =
+      last !== undefined &&
+      !last.listsAsked.has(type) &&
+      last.calls.every((record) => record.kind === 'list');
+    const pass = sameStart ? last : beginPass();
+    pass.listsAsked.add(type);
+    return pass;
+  }
+
+  function call<T>(
+    pass: Pass,
+    kind: CallRecord['kind'],
+    run: () => Promise<T>,
+    title?: string,
+  ): Promise<T> {
+    const record: CallRecord = { kind, transient: false, startedAfterTransient: pass.sawTransient };
+    pass.calls.push(record);
     if (title !== undefined) uploadsInFlight.add(title);
     const pending = run().then(
       (value) => {
@@ -272,28 +395,123 @@ function startLife(
         return value;
       },
       (error: unknown) => {
-        if (title !== undefined) uploadsInFlight.delete(title);
+        if (title !== undefined) {
+          uploadsInFlight.delete(title);
+          // Without an answer the server may still have taken the document.
+          if (axios.isAxiosError(error) && error.response === undefined) hooks.onAnswerLost(title);
+        }
         if (isTransient(error)) {
           record.transient = true;
-          sawTransient = true;
+          pass.sawTransient = true;
         }
         throw error;
       },
     );
-    onCall();
+    sent += 1;
+    waiters = waiters.filter((waiter) => {
+      if (sent < waiter.target) return true;
+      waiter.resolve();
+      return false;
+    });
+    hooks.onCall();
     return pending;
   }
 
+  function list<R extends { name: string }>(
+    type: NameType,
+    fetch: () => Promise<R[]>,
+  ): Promise<R[]> {
+    if (dead) return ended();
+    const pass = passForList(type);
+    return call(pass, 'list', fetch).then((records) => {
+      pass.fetched[type] = new Set(records.map((record) => lower(record.name)));
+      return records;
+    });
+  }
+
+  function create<R extends Partial<{ id: number }> | null>(
+    type: NameType,
+    sentName: string,
+    send: () => Promise<R>,
+  ): Promise<R> {
+    if (dead) return ended();
+    const pass = passes[passes.length - 1] ?? beginPass();
+    const key = lower(sentName);
+    const fetched = pass.fetched[type];
+    const what = `the ${type} "${sentName}"`;
+    if (!fetched) pass.broken.push(`created ${what} before its list arrived`);
+    else if (fetched.has(key)) pass.broken.push(`created ${what}, which the server's list holds`);
+    if (pass.created[type].has(key)) pass.broken.push(`created ${what} twice in one pass`);
+    pass.created[type].add(key);
+    const forQueuedItem = pass.taken.some(
+      (item) =>
+        item.type !== 'document' &&
+        item.type === type &&
+        lower(item.data.name ?? '') === key &&
+        stillQueued(item.id),
+    );
+    if (!forQueuedItem) pass.broken.push(`created ${what} for no item still queued`);
+    return call(pass, 'create', send).then((record) => {
+      const id = record?.id;
+      if (typeof id === 'number' && id > 0) pass.createdWithId[type].add(key);
+      return record;
+    });
+  }
+
+  // A document may fail for a missing name only when neither the server's lists nor the
+  // pass's own creations hold that name.
+  queue.subscribe((next, previous) => {
+    const pass = passes[passes.length - 1];
+    if (!pass) return;
+    for (const item of next.items) {
+      if (item.type !== 'document' || item.status !== 'failed') continue;
+      if (!item.error?.startsWith(ENTITY_SYNC_PENDING)) continue;
+      if (previous.items.find((earlier) => earlier.id === item.id)?.status !== 'syncing') continue;
+      const taken = pass.taken.find((candidate) => candidate.id === item.id);
+      if (!taken || taken.type !== 'document') continue;
+      const { tagNames = [], correspondentName, documentTypeName } = taken.data;
+      const names = tagNames.map((tagName): [NameType, string] => ['tag', tagName]);
+      if (correspondentName) names.push(['correspondent', correspondentName]);
+      if (documentTypeName) names.push(['documentType', documentTypeName]);
+      const known = ([type, itemName]: [NameType, string]) =>
+        pass.fetched[type]?.has(lower(itemName)) === true ||
+        pass.createdWithId[type].has(lower(itemName));
+      if (names.every(known)) {
+        pass.broken.push(`failed "${taken.data.title}" for names the pass had: ${item.error}`);
+      }
+    }
+  });
+
+  function upload(request: DocumentUpload): Promise<unknown> {
+    if (dead) return ended();
+    const pass = passes[passes.length - 1] ?? beginPass();
+    const title = request.title ?? '';
+    const item = pass.taken.find(
+      (taken) => taken.type === 'document' && taken.data.title === title,
+    );
+    if (!item || item.type !== 'document') {
+      pass.broken.push(`uploaded "${title}", which the pass did not take up`);
+    } else {
+      if (!stillQueued(item.id)) pass.broken.push(`uploaded "${title}" after its discard`);
+      // The pass sends the data its items had when it began.
+      const sentAs = uploadedAs(request);
+      const takenAs = queuedAs(item.data);
+      if (sentAs !== takenAs) pass.broken.push(`uploaded "${title}" as ${sentAs}, not ${takenAs}`);
+    }
+    return call(pass, 'upload', () => documentsApi.uploadDocument(request), title);
+  }
+
   const syncServer: SyncServer = {
-    getAllTags: () => call('list', () => tagsApi.getAllTags()),
-    getAllCorrespondents: () => call('list', () => correspondentsApi.getAllCorrespondents()),
-    getAllDocumentTypes: () => call('list', () => documentTypesApi.getAllDocumentTypes()),
-    createTag: (body) => call('create', () => tagsApi.createTag(body)),
+    getAllTags: () => list('tag', () => tagsApi.getAllTags()),
+    getAllCorrespondents: () =>
+      list('correspondent', () => correspondentsApi.getAllCorrespondents()),
+    getAllDocumentTypes: () => list('documentType', () => documentTypesApi.getAllDocumentTypes()),
+    createTag: (body) => create('tag', body.name, () => tagsApi.createTag(body)),
     createCorrespondent: (body) =>
-      call('create', () => correspondentsApi.createCorrespondent(body)),
-    createDocumentType: (body) => call('create', () => documentTypesApi.createDocumentType(body)),
-    uploadDocument: (upload) =>
-      call('upload', () => documentsApi.uploadDocument(upload), upload.title ?? ''),
+      create('correspondent', body.name, () => correspondentsApi.createCorrespondent(body)),
+    createDocumentType: (body) =>
+      create('documentType', body.name, () => documentTypesApi.createDocumentType(body)),
+    uploadDocument: upload,
   };
   const engine = createSyncEngine({
     queue,
@@ -309,16 +527,42 @@ function startLife(
     end: () => {
       dead = true;
     },
-    takeCalls: () => {
-      const taken = calls;
-      calls = [];
-      sawTransient = false;
+    /** Resolves once `count` more server calls have been sent. */
+    afterCalls: (count: number) =>
+      new Promise<void>((resolve) => {
+        const target = sent + count;
+        if (sent >= target) resolve();
+        else waiters.push({ target, resolve });
+      }),
+    takePasses: () => {
+      const taken = passes;
+      passes = [];
+      waiters = [];
       return taken;
     },
   };
 }
 
-const lower = (text: string) => text.toLowerCase();
+/**
+ * The rules every pass keeps: no name the server's lists hold, or that the pass created
+ * already, is created (letter case ignored); only items still queued are sent, with the data
+ * they had when the pass began; a document fails for a missing name only when the pass had no
+ * id for it; names go before documents; nothing is sent after a transient failure. Passes of
+ * one run also send nothing after a pass that met a transient failure.
+ */
+function expectSoundPasses(passes: Pass[], oneRun: boolean): void {
+  let stoppedBefore = false;
+  for (const pass of passes) {
+    expect(pass.broken).toEqual([]);
+    expect(pass.calls.filter((record) => record.startedAfterTransient)).toEqual([]);
+    if (oneRun)
+      expect({ passAfterTransient: stoppedBefore }).toEqual({ passAfterTransient: false });
+    stoppedBefore ||= pass.sawTransient;
+    const firstUpload = pass.calls.findIndex((record) => record.kind === 'upload');
+    if (firstUpload >= 0)
+      expect(pass.calls.slice(firstUpload).some((record) => record.kind === 'create')).toBe(false);
+  }
+}
 
 function uploadCounts(): Map<string, number> {
   const counts = new Map<string, number>();
@@ -327,23 +571,6 @@ function uploadCounts(): Map<string, number> {
     counts.set(title, (counts.get(title) ?? 0) + 1);
   }
   return counts;
-}
-
-function serverHasName(type: 'tag' | 'correspondent' | 'documentType', value: string): boolean {
-  const list =
-    type === 'tag'
-      ? server.state.tags
-      : type === 'correspondent'
-        ? server.state.correspondents
-        : server.state.documentTypes;
-  return list.some((record) => lower(record.name) === lower(value));
-}
-
-function expectUniqueNames(): void {
-  for (const list of [server.state.tags, server.state.correspondents, server.state.documentTypes]) {
-    const names = list.map((record) => lower(record.name));
-    expect(new Set(names).size).toBe(names.length);
-  }
 }
 
 async function runSequence(commands: Command[], seed: number): Promise<void> {
@@ -379,17 +606,20 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
     for (const title of life.uploadsInFlight) mayRepeat.add(title);
   };
   let callsUntilCrash: number | null = null;
-  const onCall = () => {
-    if (callsUntilCrash === null) return;
-    callsUntilCrash -= 1;
-    if (callsUntilCrash === 0) {
-      callsUntilCrash = null;
-      crashPending = true;
-      crashNow();
-    }
+  const hooks = {
+    onCall: () => {
+      if (callsUntilCrash === null) return;
+      callsUntilCrash -= 1;
+      if (callsUntilCrash === 0) {
+        callsUntilCrash = null;
+        crashPending = true;
+        crashNow();
+      }
+    },
+    onAnswerLost: (title: string) => mayRepeat.add(title),
   };
 
-  let life = startLife(device, files, random, onCall);
+  let life = startLife(device, files, random, hooks);
   await life.queue.getState()._hydrate();
 
   const recordDurable = () => {
@@ -402,7 +632,7 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
     recordDurable();
     const stored = device.data.get(OFFLINE_QUEUE_KEY);
     device.readFailures = readFailures;
-    life = startLife(device, files, random, onCall);
+    life = startLife(device, files, random, hooks);
     await life.queue.getState()._hydrate();
     if (readFailures < 3) {
       // The queue after a restart is the last list that reached the device.
@@ -414,9 +644,9 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
     device.readFailures = 0;
   };
 
-  for (const step of commands) {
+  const applyOp = async (op: QueueOp): Promise<void> => {
     const queue = life.queue.getState();
-    switch (step.kind) {
+    switch (op.kind) {
       case 'addDocument': {
         titles += 1;
         const fileUri = `${SHARED}file-${titles}.pdf`;
@@ -425,9 +655,9 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
           type: 'document',
           data: {
             title: `doc-${titles}`,
-            tagNames: step.tags,
-            ...(step.correspondent ? { correspondentName: step.correspondent } : {}),
-            ...(step.documentType ? { documentTypeName: step.documentType } : {}),
+            tagNames: op.tags,
+            ...(op.correspondent ? { correspondentName: op.correspondent } : {}),
+            ...(op.documentType ? { documentTypeName: op.documentType } : {}),
             fileUri,
             fileName: `file-${titles}.pdf`,
             fileMimeType: 'application/pdf',
@@ -436,28 +666,57 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
         break;
       }
       case 'addName':
-        queue.addItem({ type: step.type, data: { name: step.name } });
+        queue.addItem({ type: op.type, data: { name: op.name } });
         break;
       case 'update': {
-        const target = queue.items.filter((item) => item.type === 'document')[step.pick % 8];
+        const target = queue.items.filter((item) => item.type === 'document')[op.pick % 8];
         if (target)
-          queue.updateItemData(target.id, { correspondentName: step.correspondent ?? undefined });
+          queue.updateItemData(target.id, { correspondentName: op.correspondent ?? undefined });
         break;
       }
       case 'remove': {
-        const target = queue.items[step.pick % Math.max(1, queue.items.length)];
+        const target = queue.items[op.pick % Math.max(1, queue.items.length)];
         if (target) {
           removedOnPurpose.add(target.id);
           await queue.removeItem(target.id);
         }
         break;
       }
-      case 'clearFailed':
+    }
+  };
+
+  const injectFault = (fault: SyncStep['fault']) => {
+    if (!fault) return;
+    const { path, method } = FAULT_PATHS[fault.target];
+    // An answer without an id concerns the created names; for an upload it is a 503.
+    const kind = 'noId' in fault.kind && fault.target === 'upload' ? { status: 503 } : fault.kind;
+    const behaviour: FaultSpec =
+      'noId' in kind
+        ? { status: 201, body: {} }
+        : 'dropAnswer' in kind
+          ? { dropAnswer: true }
+          : 'drop' in kind
+            ? { drop: true }
+            : { status: kind.status };
+    server.fault(path, { ...behaviour, method, skip: fault.skip, times: 1 });
+  };
+
+  for (const step of commands) {
+    switch (step.kind) {
+      case 'addDocument':
+      case 'addName':
+      case 'update':
+      case 'remove':
+        await applyOp(step);
+        break;
+      case 'clearFailed': {
+        const queue = life.queue.getState();
         queue.items
           .filter((item) => item.status === 'failed')
           .forEach((item) => removedOnPurpose.add(item.id));
         queue.clearFailed();
         break;
+      }
       case 'failWrites':
         device.writeFailures = step.count;
         break;
@@ -465,53 +724,51 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
         if (step.afterWritesLanded) await device.quiet();
         await restart(step.readFailures);
         break;
-      case 'sync': {
+      case 'sync':
+      case 'overlap': {
         // Let the queue settle first (a re-read after failed reads merges stored items in).
         await device.quiet();
         recordDurable();
         const before = JSON.stringify(life.queue.getState().items);
-        if (step.fault) {
-          const { path, method } = FAULT_PATHS[step.fault.target];
-          // An answer without an id concerns the created names; for an upload it is a 503.
-          const kind =
-            'noId' in step.fault.kind && step.fault.target === 'upload'
-              ? { status: 503 }
-              : step.fault.kind;
-          const spec: FaultSpec =
-            'noId' in kind
-              ? { status: 201, body: {} }
-              : 'dropAnswer' in kind
-                ? { dropAnswer: true }
-                : 'drop' in kind
-                  ? { drop: true }
-                  : { status: kind.status };
-          server.fault(path, { ...spec, method, skip: step.fault.skip, times: 1 });
-          if ('dropAnswer' in kind && step.fault.target === 'upload') {
-            // Which upload loses its answer is not known here: every queued title may repeat.
-            queue.items.forEach(
-              (item) => item.type === 'document' && mayRepeat.add(item.data.title),
-            );
-          }
-        }
+        injectFault(step.fault);
         callsUntilCrash = step.crashAtCall;
-        const outcome = await life.engine.syncAll({ includeFailed: step.includeFailed }).then(
-          () => 'done' as const,
-          () => 'failed' as const,
-        );
+        // Each completion gets its handler at once: a sync may fail while the changes are made.
+        const outcomeOf = (sync: Promise<void>) =>
+          sync.then(
+            () => 'done' as const,
+            () => 'failed' as const,
+          );
+        const first = outcomeOf(life.engine.syncAll({ includeFailed: step.includeFailed }));
+        let second: Promise<unknown> = Promise.resolve();
+        let oneRun = true;
+        if (step.kind === 'overlap') {
+          let asked = false;
+          const askAgain = () => {
+            if (asked || crashPending) return;
+            asked = true;
+            // A call made while the sync runs joins it; one made after it starts a new run.
+            oneRun = life.engine.isRunning();
+            second = outcomeOf(life.engine.syncAll({ includeFailed: step.second.includeFailed }));
+          };
+          for (const [index, { op, afterCalls }] of step.during.entries()) {
+            if (index === step.second.afterChanges) askAgain();
+            await Promise.race([life.afterCalls(afterCalls), first]);
+            if (crashPending) break;
+            await applyOp(op);
+          }
+          askAgain();
+        }
+        const outcome = await first;
+        await second;
         callsUntilCrash = null;
         server.clearFaults();
         signIn(); // a 401 signs out; the user signs in again
 
-        const calls = life.takeCalls();
+        const passes = life.takePasses();
         if (!crashPending) {
-          // After a transient failure nothing more is sent in that pass.
-          expect(calls.filter((c) => c.startedAfterTransient)).toEqual([]);
-          // Names are sent before any document of the pass.
-          const firstUpload = calls.findIndex((c) => c.kind === 'upload');
-          if (firstUpload >= 0)
-            expect(calls.slice(firstUpload).some((c) => c.kind === 'create')).toBe(false);
+          expectSoundPasses(passes, oneRun);
           // A failed list fetch changes no item.
-          if (outcome === 'failed')
+          if (step.kind === 'sync' && outcome === 'failed')
             expect(JSON.stringify(life.queue.getState().items)).toBe(before);
         } else {
           await restart(0);
@@ -519,7 +776,6 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
         break;
       }
     }
-    expectUniqueNames();
     expect(device.unparsable).toEqual([]);
     expect(device.outOfOrder).toEqual([]);
     recordDurable();
@@ -531,6 +787,7 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
   for (let round = 0; round < 4; round += 1) {
     await life.engine.syncAll({ includeFailed: true }).catch(() => undefined);
     signIn();
+    expectSoundPasses(life.takePasses(), true);
     if (!life.queue.getState().items.some((item) => item.status === 'pending')) break;
   }
   await life.queue.getState().removeItem('settle');
@@ -548,7 +805,6 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
   for (const [title, count] of uploaded) {
     if (count > 1) expect(mayRepeat.has(title)).toBe(true);
   }
-  expectUniqueNames();
 }
 
 describe('offline queue and sync engine, randomised', () => {

@@ -38,16 +38,19 @@ const stored = (id: string, status: OfflineQueueItem['status'] = 'pending'): Off
 });
 
 describe('generateId', () => {
-  it('joins the time, a counter and a random fraction in base 36', () => {
-    const [time, first, random] = generateId(1_700_000_000_000, 0.123456789).split('-');
+  it('starts with the time in base 36, then a counter that rises by one per id', () => {
+    const [time, first] = generateId(1_700_000_000_000, 0.5).split('-');
     const [, second] = generateId(1_700_000_000_000, 0.5).split('-');
-    expect(time).toBe((1_700_000_000_000).toString(36));
+    expect(time).toBe('loyw3v28');
     expect(parseInt(second ?? '', 36)).toBe(parseInt(first ?? '', 36) + 1);
-    expect(random).toBe((0.123456789).toString(36).slice(2, 7));
   });
 
-  it('keeps a short fraction short', () => {
-    expect(generateId(0, 0.5).split('-')[2]).toBe('i');
+  it.each([
+    ['five base-36 digits of a long fraction', 0.123456789, '4fzzz'],
+    ['a short fraction as it is', 0.5, 'i'],
+    ['nothing for a random value of 0', 0, ''],
+  ])('ends with %s', (_name, random, digits) => {
+    expect(generateId(0, random).split('-')[2]).toBe(digits);
   });
 });
 
@@ -147,12 +150,14 @@ describe('item changes', () => {
 });
 
 describe('_hydrate', () => {
-  it('loads once, resumes cut-off items and keeps what was added meanwhile', async () => {
+  it('loads once, resumes cut-off items and keeps additions, even of a stored name', async () => {
     const backing = new MemoryStore();
-    backing.data.set(OFFLINE_QUEUE_KEY, JSON.stringify([stored('a', 'syncing'), stored('b')]));
+    const storedText = JSON.stringify([stored('a', 'syncing'), stored('b')]);
+    backing.data.set(OFFLINE_QUEUE_KEY, storedText);
     const { queue } = makeQueue(memoryStorage(backing));
-    queue.getState().addItem(tag('c-a')); // the name check sees only the list in memory
-    expect(backing.data.has(OFFLINE_QUEUE_KEY)).toBe(true);
+    // The name check sees only the list in memory: a correspondent the stored queue holds too.
+    queue.getState().addItem({ type: 'correspondent', data: { name: 'C-A' } });
+    expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe(storedText);
 
     const first = queue.getState()._hydrate();
     expect(queue.getState()._hydrate()).toBe(first);
@@ -160,10 +165,10 @@ describe('_hydrate', () => {
 
     const items = queue.getState().items;
     expect(items.map((item) => item.status)).toEqual(['pending', 'pending', 'pending']);
-    expect(items.map((item) => item.data)).toEqual([
-      { name: 'c-a' },
-      { name: 'c-b' },
-      { name: 'c-a' },
+    expect(items.map((item) => [item.type, item.data])).toEqual([
+      ['correspondent', { name: 'c-a' }],
+      ['correspondent', { name: 'c-b' }],
+      ['correspondent', { name: 'C-A' }],
     ]);
     expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual(items);
     expect(queue.getState().hydrated).toBe(true);
@@ -190,17 +195,22 @@ describe('_hydrate', () => {
     expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('[]');
   });
 
-  it('leaves unreadable text untouched when its copy cannot be written', async () => {
+  it.each([
+    ['fails every time', Infinity],
+    ['fails once, then would succeed', 1],
+  ])('leaves unreadable text untouched for the run when its copy %s', async (_name, times) => {
     const backing = new MemoryStore();
     backing.data.set(OFFLINE_QUEUE_KEY, '{"old": true}');
-    backing.failOn('write', { key: OFFLINE_QUEUE_UNREADABLE_KEY });
-    const { queue } = makeQueue(memoryStorage(backing));
+    backing.failOn('write', { key: OFFLINE_QUEUE_UNREADABLE_KEY, times });
+    const { queue, logged } = makeQueue(memoryStorage(backing));
     await queue.getState()._hydrate();
     queue.getState().addItem(doc('a.pdf'));
     await queue.getState().removeItem('nothing');
 
     expect(queue.getState().items).toHaveLength(1);
     expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('{"old": true}');
+    expect(backing.data.has(OFFLINE_QUEUE_UNREADABLE_KEY)).toBe(false);
+    expect(logged).not.toContain('Offline queue in storage is unreadable, kept a copy');
   });
 
   it('after three failed reads writes nothing until the stored queue can be read', async () => {

@@ -83,6 +83,8 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
    * been kept), so a run that could not read it never writes over items it does not know.
    */
   let storedQueueKnown = false;
+  /** Unreadable text that could not be copied aside stays as it is for the rest of the run. */
+  let unreadableKept = false;
   let hydration: Promise<void> | null = null;
   let dirty = false;
   let flushing: Promise<void> | null = null;
@@ -107,18 +109,21 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
     const items = entries?.filter(isQueueItem);
     if (entries && items && items.length === entries.length) return { readable: true, items };
 
-    log('Offline queue in storage is unreadable, kept a copy');
     try {
       await storage.setItem(OFFLINE_QUEUE_UNREADABLE_KEY, text);
     } catch {
-      // Without the copy the original text must stay where it is.
+      // Without the copy the original text must stay where it is: this run keeps its queue
+      // in memory only.
+      unreadableKept = true;
       return { readable: false };
     }
+    log('Offline queue in storage is unreadable, kept a copy');
     return { readable: true, items: items ?? [] };
   }
 
   const store = create<OfflineQueueState>()((set, get) => {
     async function writeLatest(): Promise<void> {
+      if (unreadableKept) return;
       if (!storedQueueKnown) {
         // The start-up load could not read the stored queue: try once more before writing.
         const read = await readStored();
