@@ -30,6 +30,7 @@ import {
   type DataMutationOptions,
   type DataQueryOptions,
   hasStoredId,
+  useRecordQuery,
   invalidate,
   isNotBlank,
   remove,
@@ -178,10 +179,11 @@ export function useUser(
   enabled = true,
   options?: DataQueryOptions<ServerUser>,
 ) {
-  return useGatedQuery(
+  return useRecordQuery(
     userQueryKeys.detail(id ?? NO_ACCOUNT_ID),
-    () => usersApi.retrieve(id ?? NO_ACCOUNT_ID),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => usersApi.retrieve(stored),
+    enabled,
     options,
   );
 }
@@ -228,10 +230,11 @@ export function useGroup(
   enabled = true,
   options?: DataQueryOptions<ServerGroup>,
 ) {
-  return useGatedQuery(
+  return useRecordQuery(
     groupQueryKeys.detail(id ?? NO_ACCOUNT_ID),
-    () => groupsApi.retrieve(id ?? NO_ACCOUNT_ID),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => groupsApi.retrieve(stored),
+    enabled,
     options,
   );
 }
@@ -280,10 +283,11 @@ export function useAllWorkflows(enabled = true, options?: DataQueryOptions<Workf
 }
 
 export function useWorkflow(id: number, enabled = true, options?: DataQueryOptions<Workflow>) {
-  return useGatedQuery(
+  return useRecordQuery(
     workflowQueryKeys.detail(id),
-    () => workflowsApi.getWorkflow(id),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => workflowsApi.getWorkflow(stored),
+    enabled,
     options,
   );
 }
@@ -327,10 +331,11 @@ export function useMailAccount(
   enabled = true,
   options?: DataQueryOptions<MailAccount>,
 ) {
-  return useGatedQuery(
+  return useRecordQuery(
     mailAccountQueryKeys.detail(id),
-    () => mailAccountsApi.getMailAccount(id),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => mailAccountsApi.getMailAccount(stored),
+    enabled,
     options,
   );
 }
@@ -393,10 +398,11 @@ export function useAllMailRules(enabled = true, options?: DataQueryOptions<MailR
 }
 
 export function useMailRule(id: number, enabled = true, options?: DataQueryOptions<MailRule>) {
-  return useGatedQuery(
+  return useRecordQuery(
     mailRuleQueryKeys.detail(id),
-    () => mailRulesApi.getMailRule(id),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => mailRulesApi.getMailRule(stored),
+    enabled,
     options,
   );
 }

@@ -62,6 +62,26 @@ export function useGatedQuery<TData>(
 }
 
 /**
+ * The cached query of one stored record. An id that is absent or 0 (a record not saved yet)
+ * sends nothing, whatever the caller's flag says.
+ */
+export function useRecordQuery<TData>(
+  queryKey: QueryKey,
+  id: number | null | undefined,
+  fetch: (id: number) => Promise<TData>,
+  enabled: boolean,
+  options: DataQueryOptions<TData> | undefined,
+): UseQueryResult<TData, Error> {
+  return useGatedQuery(
+    queryKey,
+    // Only reached while the condition below holds.
+    () => (hasStoredId(id) ? fetch(id) : Promise.reject(new Error('No stored record id'))),
+    enabled && hasStoredId(id),
+    options,
+  );
+}
+
+/**
  * One mutation whose success first brings the cache up to date and then hands the same
  * arguments to the caller's own success handler. Nothing is awaited: the mutation is finished
  * once both have been called, while the refetches that the upkeep starts go on by themselves.

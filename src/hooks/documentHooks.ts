@@ -14,7 +14,7 @@ import type {
 import {
   type DataMutationOptions,
   type DataQueryOptions,
-  hasStoredId,
+  useRecordQuery,
   invalidate,
   isNotBlank,
   remove,
@@ -74,10 +74,11 @@ export function useDocuments(
 }
 
 export function useDocument(id: number, enabled = true, options?: DataQueryOptions<Document>) {
-  return useGatedQuery(
+  return useRecordQuery(
     documentQueryKeys.detail(id),
-    () => documentsApi.getDocument(id),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => documentsApi.getDocument(stored),
+    enabled,
     options,
   );
 }
@@ -106,10 +107,11 @@ export function useDocumentNotes(
   enabled = true,
   options?: DataQueryOptions<DocumentNote[]>,
 ) {
-  return useGatedQuery(
+  return useRecordQuery(
     documentQueryKeys.notes(id),
-    () => documentsApi.getNotes(id),
-    enabled && hasStoredId(id),
+    id,
+    (stored) => documentsApi.getNotes(stored),
+    enabled,
     options,
   );
 }

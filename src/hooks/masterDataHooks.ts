@@ -12,6 +12,7 @@ import {
   type DataMutationOptions,
   type DataQueryOptions,
   hasStoredId,
+  useRecordQuery,
   invalidate,
   remove,
   setSavedRecord,
@@ -52,12 +53,11 @@ function createMasterDataHooks<R extends { id: number }>(resource: MasterDataRes
 
   function useOne(id: number | null | undefined, enabled = true, options?: DataQueryOptions<R>) {
     const given = id !== undefined && id !== null;
-    // A record query asks only for a real id: absent or 0 (a new record) sends nothing.
-    return useGatedQuery(
+    return useRecordQuery(
       keys.detail(given ? id : ABSENT_ID),
-      // Only reached while the condition holds, so `id` is a number here.
-      () => resource.getOne(id ?? ABSENT_ID),
-      enabled && hasStoredId(id),
+      id,
+      (stored) => resource.getOne(stored),
+      enabled,
       options,
     );
   }
