@@ -17,12 +17,12 @@ import {
   useDocument,
   useUpdateDocument,
 } from '../hooks/dataHooks';
+import { useIsOnline } from '../hooks/dataHookCore';
 import { useCustomFieldsForm, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { showAlert } from '../platform/alert';
 import type { Document } from '../server/types';
 import { useAuthStore } from '../session/useAuthStore';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import { downloadAndShareDocument } from './documentDownload';
 import {
@@ -60,7 +60,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const { can } = usePermissionContext();
   const serverUrl = useAuthStore((state) => state.serverUrl);
   const token = useAuthStore((state) => state.token);
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
 
   const documentQuery = useDocument(documentId);
   const document = documentQuery.data;

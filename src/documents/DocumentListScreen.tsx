@@ -17,6 +17,7 @@ import {
 } from '../components/FilterSheet';
 import { LoadingScreen } from '../components/LoadingScreen';
 import { ProcessingIndicator } from '../components/ProcessingIndicator';
+import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
@@ -24,7 +25,6 @@ import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQu
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { documentsApi } from '../server/documentsApi';
 import type { Document } from '../server/types';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import { DocumentRow } from './DocumentRow';
 import { DocumentSelectionBar } from './DocumentSelectionBar';
@@ -71,7 +71,7 @@ export function DocumentListScreen() {
   const { can } = usePermissionContext();
   const { allTags, allCorrespondents, allDocTypes, tagsMap, correspondentsMap, docTypesMap } =
     useDocumentMetadata();
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   const queueItems = useOfflineQueueStore((state) => state.items);
   const removeQueueItem = useOfflineQueueStore((state) => state.removeItem);
 
@@ -111,9 +111,10 @@ export function DocumentListScreen() {
   const selectionActive = selection.size > 0;
   const mayView = can('view', 'document');
 
-  // The paged query asks nothing while not online; neither do these, whatever the list shows.
   // The end of the list reached while the loaded pages are being fetched again.
   const moreWanted = useRef(false);
+
+  // The paged query asks nothing while not online; neither do these, whatever the list shows.
   const loadMore = useCallback(() => {
     if (!online || !hasNextPage) return;
     // A fetch under way (a refresh, or the refetch after a delete) is left to finish first:

@@ -30,12 +30,12 @@ import {
   type DataMutationOptions,
   type DataQueryOptions,
   hasStoredId,
-  useRecordQuery,
   invalidate,
   isNotBlank,
   remove,
   setSavedRecord,
   useGatedQuery,
+  useRecordQuery,
   useUpkeepMutation,
 } from './dataHookCore';
 import {

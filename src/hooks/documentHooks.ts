@@ -14,11 +14,11 @@ import type {
 import {
   type DataMutationOptions,
   type DataQueryOptions,
-  useRecordQuery,
   invalidate,
   isNotBlank,
   remove,
   useGatedQuery,
+  useRecordQuery,
   useIsOnline,
   useUpkeepMutation,
 } from './dataHookCore';

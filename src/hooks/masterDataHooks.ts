@@ -12,11 +12,11 @@ import {
   type DataMutationOptions,
   type DataQueryOptions,
   hasStoredId,
-  useRecordQuery,
   invalidate,
   remove,
   setSavedRecord,
   useGatedQuery,
+  useRecordQuery,
   useUpkeepMutation,
 } from './dataHookCore';
 import {

@@ -52,7 +52,6 @@ export const en = {
     disabled: 'Disabled',
     owner: 'Owner',
     order: 'Order',
-    // Collapses a chip list that "+N" expanded.
     // A record that an id points to but no list holds.
     unknown: 'Unknown',
   },
