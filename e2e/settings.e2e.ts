@@ -37,7 +37,12 @@ describe('settings and display in a browser', () => {
     await page.getByText('Display', { exact: true }).click();
     await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.getByText('Sprache', { exact: true }).waitFor();
+    // Screen readers hear which choice is made.
+    await page.getByRole('radio', { name: 'Deutsch', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'English', checked: false }).waitFor();
     await page.getByRole('radio', { name: 'Dunkel' }).click();
+    await page.getByRole('radio', { name: 'Dunkel', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'System', checked: false }).waitFor();
     await page.getByRole('tab', { name: 'Verwalten' }).click();
     await page.getByTestId('manage-home-screen').waitFor();
     assert.equal(await manageHomeBackground(page), DARK_BACKGROUND);

@@ -27,7 +27,7 @@ async function renderChips(chipItems: ChipItem[], selectedIds: number[]) {
 /** The labels of the shown chips, in their order. */
 const shownChips = () =>
   screen
-    .getAllByText(/^(Tag \d+|\+\d+|Show more|Invoice|Paid)$/)
+    .getAllByText(/^(Tag \d+|\+\d+|Show less|Invoice|Paid)$/)
     .map((node) => node.props.children);
 
 const { colors } = themes.bright.paper;
@@ -46,15 +46,15 @@ describe('MultiSelectChips collapsed and expanded', () => {
     const shown = shownChips();
     expect(shown.filter((label) => label.startsWith('Tag'))).toHaveLength(6);
     expect(shown.find((label) => label.startsWith('+'))).toBe(plusChip);
-    expect(screen.queryByText('Show more')).toBeNull();
+    expect(screen.queryByText('Show less')).toBeNull();
   });
 
-  it('expands with "+N" and collapses with "Show more"', async () => {
+  it('expands with "+N" and collapses with "Show less"', async () => {
     await renderChips(items(8), []);
     fireEvent.press(screen.getByText('+2'));
-    expect(shownChips()).toEqual([...items(8).map((item) => item.name), 'Show more']);
+    expect(shownChips()).toEqual([...items(8).map((item) => item.name), 'Show less']);
 
-    fireEvent.press(screen.getByText('Show more'));
+    fireEvent.press(screen.getByText('Show less'));
     expect(shownChips()).toHaveLength(7);
     expect(screen.getByText('+2')).toBeTruthy();
   });
@@ -67,7 +67,7 @@ describe('MultiSelectChips collapsed and expanded', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
     expect(shownChips()).toHaveLength(10);
-    expect(shownChips().at(-1)).toBe('Show more');
+    expect(shownChips().at(-1)).toBe('Show less');
   });
 
   it('keeps every chip for a search of a single blank', async () => {

@@ -112,7 +112,7 @@ export function MultiSelectChips({
         ) : null}
         {expanded && matches.length > COLLAPSED_CHIPS ? (
           <Chip mode="outlined" onPress={() => setExpanded(false)} style={styles.chip}>
-            {t('common.showMore')}
+            {t('common.showLess')}
           </Chip>
         ) : null}
       </ScrollView>

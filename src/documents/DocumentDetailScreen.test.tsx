@@ -404,7 +404,7 @@ describe('DocumentDetailScreen file', () => {
   it('downloads the file with the token under its sanitised name and shares it', async () => {
     server.state.documents[0]!.title = 'Tax 2024/Q1';
     await showDetail();
-    fireEvent.press(screen.getByTestId('document-download-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
 
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     const destination = 'file:///data/app/files/Tax_2024_Q1.pdf';

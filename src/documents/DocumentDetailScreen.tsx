@@ -218,6 +218,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
                   />
                   <IconButton
                     testID="document-download-button"
+                    accessibilityLabel={t('documents.download')}
                     icon="download"
                     iconColor={colors.primary}
                     onPress={() => void handleDownload(document, token)}
@@ -307,6 +308,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
                   />
                   <IconButton
                     testID="document-send-note-button"
+                    accessibilityLabel={t('documents.addNote')}
                     icon="send"
                     iconColor={colors.primary}
                     disabled={trimmedNote === '' || addNote.isPending}

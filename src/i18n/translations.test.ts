@@ -56,6 +56,9 @@ const CATALOGUE: [string, number][] = [
 /** Keys beyond the catalogue, each wanted by one screen. */
 const ADDED_KEYS = [
   'common.unknown',
+  'common.showLess',
+  'common.back',
+  'documents.download',
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',

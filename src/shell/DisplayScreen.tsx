@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, RadioButton } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
+
+import { RadioRow } from '../components/RadioRow';
 
 import { ThemePreviewCard, themeOrder, themes, usePaperTheme, type ThemeSwatches } from './theme';
 import { useSettingsStore } from './useSettingsStore';
@@ -58,16 +60,21 @@ export function DisplayScreen() {
     >
       <List.Section>
         <List.Subheader>{t('common.language')}</List.Subheader>
-        <RadioButton.Group value={language} onValueChange={(value) => void setLanguage(value)}>
+        <View accessibilityRole="radiogroup" aria-label={t('common.language')}>
           {LANGUAGES.map(({ value, label }) => (
-            <RadioButton.Item key={value} value={value} label={label} />
+            <RadioRow
+              key={value}
+              label={label}
+              checked={language === value}
+              onPress={() => void setLanguage(value)}
+            />
           ))}
-        </RadioButton.Group>
+        </View>
       </List.Section>
       <Divider />
       <List.Section>
         <List.Subheader>{t('common.theme')}</List.Subheader>
-        <View style={styles.grid}>
+        <View style={styles.grid} accessibilityRole="radiogroup" aria-label={t('common.theme')}>
           {pairs(tiles).map((row) => (
             <View key={row.map((tile) => tile.setting).join('+')} style={styles.gridRow}>
               {row.map((tile) => (

@@ -127,7 +127,7 @@ describe('MainTabs', () => {
     );
     expect(screen.queryByTestId('upload-back') !== null).toBe(hasBack);
     if (!hasBack) return;
-    fireEvent.press(screen.getByTestId('upload-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('dashboard-screen')).toBeVisible();
   });
 

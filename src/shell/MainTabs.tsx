@@ -37,10 +37,12 @@ interface UploadBackButtonProps {
 }
 
 function UploadBackButton({ navigation, tintColor }: UploadBackButtonProps) {
+  const { t } = useTranslation();
   return (
     <Button
       mode="text"
       testID="upload-back"
+      accessibilityLabel={t('common.back')}
       disabled={!navigation.canGoBack()}
       onPress={() => navigation.goBack()}
       textColor={tintColor}

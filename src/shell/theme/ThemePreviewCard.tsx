@@ -48,6 +48,7 @@ export function ThemePreviewCard({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={[
         styles.tile,
         selected
