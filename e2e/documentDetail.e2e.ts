@@ -70,7 +70,7 @@ describe('the document detail in a browser', () => {
     await openDocument(page, 'Tax 2024/Q1');
 
     const download = page.waitForEvent('download');
-    await page.getByTestId('document-download-button').click();
+    await page.getByRole('button', { name: 'Download' }).click();
     assert.equal((await download).suggestedFilename(), 'Tax_2024_Q1.pdf');
     const fetched = await eventually(
       () =>
@@ -78,5 +78,29 @@ describe('the document detail in a browser', () => {
       'the download',
     );
     assert.match(String(fetched.headers.authorization), /^Token [0-9a-f]+$/);
+  });
+
+  test("the browser's Back goes back one screen and a reload stays on the screen shown", async () => {
+    const page = await signedIn();
+    const appOrigin = new URL(harness.appUrl).origin;
+    await openDocument(page, 'Water bill March 2024');
+    assert.equal(new URL(page.url()).pathname, '/documents/document-detail');
+
+    await page.reload();
+    await page.getByText('Notes', { exact: true }).waitFor({ timeout: 30000 });
+    await page
+      .getByText('Water bill March 2024', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+
+    // The reloaded detail still has the list below it.
+    await page.goBack();
+    await page.getByTestId('document-row-1').waitFor();
+    assert.equal(new URL(page.url()).origin, appOrigin);
+    assert.equal(new URL(page.url()).pathname, '/documents');
+
+    await page.goBack();
+    await page.getByTestId('dashboard-screen').waitFor();
+    assert.equal(new URL(page.url()).origin, appOrigin);
   });
 });

@@ -3,10 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
-
-type AnalyticsStackParamList = {
-  AnalyticsHome: undefined;
-};
+import { ANALYTICS_STACK_ROUTES, type AnalyticsStackParamList } from './analyticsRoutes';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
 
@@ -20,7 +17,7 @@ export function AnalyticsStack() {
   return (
     <Stack.Navigator>
       <Stack.Screen
-        name="AnalyticsHome"
+        name={ANALYTICS_STACK_ROUTES.AnalyticsHome}
         component={AnalyticsHomeScreen}
         options={{ title: t('analytics.title') }}
       />

@@ -5,6 +5,7 @@ import { PermissionProvider } from '../hooks/PermissionProvider';
 import { useAuthStore } from '../session/useAuthStore';
 import { AuthStack } from './AuthStack';
 import { BiometricLockScreen } from './BiometricLockScreen';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { useAppTheme } from './theme';
 
@@ -23,7 +24,7 @@ export function AppNavigator() {
   if (isLoading) return <LoadingScreen />;
   if (biometricLocked) return <BiometricLockScreen />;
   return (
-    <NavigationContainer theme={navigation}>
+    <NavigationContainer theme={navigation} linking={linking}>
       <PermissionProvider user={user}>
         {isAuthenticated ? <MainTabs /> : <AuthStack />}
       </PermissionProvider>

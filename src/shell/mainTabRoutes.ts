@@ -1,6 +1,7 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ManageStackParamList } from '../admin/manageRoutes';
+import type { AnalyticsStackParamList } from '../analytics/analyticsRoutes';
 import type {
   DashboardStackParamList,
   DocumentsStackParamList,
@@ -14,7 +15,7 @@ export type MainTabParamList = {
   DashboardTab: NavigatorScreenParams<DashboardStackParamList> | undefined;
   DocumentsTab: NavigatorScreenParams<DocumentsStackParamList> | undefined;
   UploadTab: undefined;
-  AnalyticsTab: NavigatorScreenParams<ParamListBase> | undefined;
+  AnalyticsTab: NavigatorScreenParams<AnalyticsStackParamList> | undefined;
   ManageTab: NavigatorScreenParams<ManageStackParamList> | undefined;
 };
 
