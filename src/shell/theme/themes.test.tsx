@@ -97,8 +97,10 @@ describe('theme table', () => {
       expect(navigation.colors).toMatchObject({ primary, background, card, text, border });
       expect(paper.colors).toMatchObject({ primary, background, surface: card, onSurface: text });
       expect(swatches).toEqual({ primary, secondary: paper.colors.secondary, background });
-      // v7 navigation themes carry fonts; the kit's own must survive the colour change.
-      expect(navigation.fonts.regular.fontFamily).toEqual(expect.any(String));
+      // Headers and tab labels are set in the component kit's family.
+      for (const font of Object.values(navigation.fonts)) {
+        expect(font.fontFamily).toBe(paper.fonts.bodyLarge.fontFamily);
+      }
     },
   );
 

@@ -135,9 +135,23 @@ export function makePaperTheme(base: MD3Theme, palette: ThemePalette): AppPaperT
   };
 }
 
-/** The navigation kit's theme of the given base with five of its colours replaced. */
+/**
+ * The navigation kit's fonts in the component kit's family, so headers and tab labels are set
+ * in the same face as the screens below them (the navigation kit's own web stack differs).
+ */
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily: typeScale.bodyLarge.fontFamily, fontWeight: '400' },
+  medium: { fontFamily: typeScale.bodyLarge.fontFamily, fontWeight: '500' },
+  bold: { fontFamily: typeScale.bodyLarge.fontFamily, fontWeight: '600' },
+  heavy: { fontFamily: typeScale.bodyLarge.fontFamily, fontWeight: '700' },
+};
+
+/**
+ * The navigation kit's theme of the given base with five of its colours replaced and its
+ * fonts in the component kit's family.
+ */
 export function makeNavTheme(base: NavigationTheme, colors: NavigationColors): NavigationTheme {
-  return { ...base, colors: { ...base.colors, ...colors } };
+  return { ...base, colors: { ...base.colors, ...colors }, fonts: navigationFonts };
 }
 
 interface ThemeDefinition {
