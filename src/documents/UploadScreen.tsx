@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
+import { ButtonRow } from '../components/ButtonRow';
 import { DocumentMetadataForm } from '../components/DocumentMetadataForm';
 import { useUploadDocument } from '../hooks/dataHooks';
 import { useCustomFieldsForm, useDocumentMetadata, useGlobalNavigationHelper } from '../hooks';
@@ -178,24 +179,14 @@ export function UploadScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content>
-            <View style={styles.sourceRow}>
-              <Button
-                mode="contained"
-                icon="file"
-                onPress={() => void pickDocument()}
-                style={styles.sourceButton}
-              >
+            <ButtonRow>
+              <Button mode="contained" icon="file" onPress={() => void pickDocument()}>
                 {t('upload.chooseFile')}
               </Button>
-              <Button
-                mode="outlined"
-                icon="camera"
-                onPress={() => void takePhoto()}
-                style={styles.sourceButton}
-              >
+              <Button mode="outlined" icon="camera" onPress={() => void takePhoto()}>
                 {t('upload.takePhoto')}
               </Button>
-            </View>
+            </ButtonRow>
             {selectedFile ? (
               <View style={styles.selected}>
                 <Text variant="bodyLarge" style={{ color: colors.primary }}>
@@ -272,8 +263,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 96 },
   card: { marginBottom: 16, borderRadius: 12 },
-  sourceRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  sourceButton: { flex: 1, marginHorizontal: 4 },
   selected: { marginTop: 12 },
   noFile: { marginTop: 12, textAlign: 'center', fontStyle: 'italic' },
   progress: { marginBottom: 16 },
