@@ -4,7 +4,7 @@
  * The port comes from --port, else the PORT environment variable, else 8000.
  */
 import { startStandIn } from './server';
-import { tokenOf } from './state';
+import { signInUserLines } from './signInUsers';
 
 function flagValue(args: readonly string[], flag: string): string | undefined {
   const index = args.findIndex((arg) => arg === flag || arg.startsWith(`${flag}=`));
@@ -30,27 +30,9 @@ async function main(): Promise<void> {
     logger: args.includes('--log'),
   });
 
-  const rows = server.state.users.map((user) => [
-    user.username,
-    user.password,
-    tokenOf(server.state, user.id) ?? '(issued at sign-in)',
-    [user.is_superuser ? 'superuser' : '', user.otpCode ? `one-time code ${user.otpCode}` : '']
-      .filter(Boolean)
-      .join(', '),
-  ]);
-  const widths = [0, 1, 2].map((column) =>
-    Math.max(...rows.map((row) => (row[column] ?? '').length)),
-  );
   console.log(`Vellora stand-in server listening on ${server.url}`);
   console.log('Sign-in users (user name, password, API token):');
-  for (const row of rows) {
-    console.log(
-      `  ${row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-        .join('  ')
-        .trimEnd()}`,
-    );
-  }
+  for (const line of signInUserLines(server)) console.log(line);
 
   let closing = false;
   const shutDown = (signal: string) => {
