@@ -97,8 +97,8 @@ describe('theme table', () => {
       expect(navigation.colors).toMatchObject({ primary, background, card, text, border });
       expect(paper.colors).toMatchObject({ primary, background, surface: card, onSurface: text });
       expect(swatches).toEqual({ primary, secondary: paper.colors.secondary, background });
-      // Headers and tab labels are set in the component kit's family.
-      for (const font of Object.values(navigation.fonts)) {
+      // Headers, tab labels and text without a variant are set in the kit's one family.
+      for (const font of [...Object.values(navigation.fonts), paper.fonts.default]) {
         expect(font.fontFamily).toBe(paper.fonts.bodyLarge.fontFamily);
       }
     },

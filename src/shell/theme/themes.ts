@@ -90,7 +90,7 @@ function type(
 }
 
 /** The same type scale in every theme, all in the platform's own font. */
-export const typeScale = configureFonts({
+const variants = configureFonts({
   config: {
     displayLarge: type(57, '400', 0, 64),
     displayMedium: type(45, '400', 0, 52),
@@ -109,6 +109,12 @@ export const typeScale = configureFonts({
     labelSmall: type(11, '500', 0.5, 16),
   },
 });
+
+/** The variants, and text drawn without one (list rows, chips) in the same family. */
+export const typeScale: MD3Theme['fonts'] = {
+  ...variants,
+  default: { ...variants.default, fontFamily: variants.bodyLarge.fontFamily },
+};
 
 const LIGHT_STATUS: Omit<StatusColors, 'error'> = {
   success: '#2e7d32',
