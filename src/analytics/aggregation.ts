@@ -3,7 +3,10 @@
  * group keys and their labels, aggregation and the folding of small slices into "Other".
  * All calendar arithmetic is in UTC; "now" is passed in wherever a range needs it.
  */
-import { i18n } from '../i18n';
+// The app's translation instance, which src/i18n sets up as the app starts; taken from the
+// library itself, so that these computations need nothing else of the app.
+import i18next from 'i18next';
+import { DAY_MS, bucketDate, toDateSafe, utcTime } from './analyticsDates';
 import type {
   Aggregation,
   AnalyticsDocument,
@@ -13,6 +16,9 @@ import type {
   TimeRange,
   WidgetConfig,
 } from './analyticsTypes';
+import { documentIndex } from './documentIndex';
+
+export { bucketDate, toDateSafe };
 
 /** The group key of "no correspondent", "no document type" and "no tags". */
 export const NONE_KEY = -1;
@@ -26,79 +32,12 @@ export const MAX_GROUPS = 12;
 /** The key of the slice or series that holds the groups beyond the largest eleven. */
 export const OTHER_KEY = 'other';
 
-const DAY_MS = 86_400_000;
-
 /** A new filter that lets every document through. */
 export function defaultFilter(): AnalyticsFilter {
   return { timeRange: 'all' };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Dates
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/** Milliseconds of a UTC calendar time; years below 100 stay what they are. */
-function utcTime(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
-  const date = new Date(Date.UTC(2000, month - 1, day, h, m, s, ms));
-  date.setUTCFullYear(year);
-  return date.getTime();
-}
-
-/** An offset "+01:00", "-0530", "+02" or "Z" in minutes east of UTC. */
-function offsetMinutes(text: string | undefined): number | undefined {
-  if (text === undefined || text.toUpperCase() === 'Z') return 0;
-  const sign = text.startsWith('-') ? -1 : 1;
-  const digits = text.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return undefined;
-  return sign * (hours * 60 + minutes);
-}
-
-/**
- * The instant of an ISO 8601 date ("2024-03-15", 00:00 UTC of that day) or date-time
- * ("2024-03-15T10:30:00+01:00"); a date-time without an offset is read as UTC. Absent, empty
- * and unreadable texts, and impossible dates such as 30 February, give none.
- */
-export function toDateSafe(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, fraction, offset] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? 0);
-  const minute = Number(mi ?? 0);
-  const second = Number(s ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const east = offsetMinutes(offset);
-  if (east === undefined) return undefined;
-  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  return utcTime(year, month, day, hour, minute, second, millis) - east * 60_000;
-}
-
-// The instant of each document, read once however many widgets compute on it.
-const instantOfDocument = new WeakMap<AnalyticsDocument, number | null>();
-
-/** The instant of a document's date, or none. */
-export function documentInstant(document: AnalyticsDocument): number | undefined {
-  let instant = instantOfDocument.get(document);
-  if (instant === undefined) {
-    instant = toDateSafe(document.date) ?? null;
-    instantOfDocument.set(document, instant);
-  }
-  return instant ?? undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Time ranges and the document filter
@@ -161,30 +100,45 @@ function idSet(ids: readonly number[] | undefined): ReadonlySet<number> | undefi
   return ids && ids.length > 0 ? new Set(ids) : undefined;
 }
 
+/**
+ * Calls `visit` with each document that passes the filter at the instant `now`, and its place
+ * in the list, in list order.
+ */
+export function forEachPassing(
+  documents: readonly AnalyticsDocument[],
+  filter: AnalyticsFilter,
+  now: number,
+  visit: (document: AnalyticsDocument, index: number) => void,
+): void {
+  const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
+  // A document without a readable date passes only where no bound restricts.
+  const instants =
+    start !== -Infinity || end !== Infinity ? documentIndex(documents).instants : undefined;
+  const correspondents = idSet(filter.correspondentIds);
+  const documentTypes = idSet(filter.documentTypeIds);
+  const tags = idSet(filter.tagIds);
+  for (let i = 0; i < documents.length; i += 1) {
+    const document = documents[i] as AnalyticsDocument;
+    if (instants) {
+      const instant = instants[i] as number;
+      // NaN, a document without date, fails both comparisons.
+      if (!(instant >= start && instant <= end)) continue;
+    }
+    if (correspondents && !correspondents.has(document.correspondentId ?? NONE_KEY)) continue;
+    if (documentTypes && !documentTypes.has(document.documentTypeId ?? NONE_KEY)) continue;
+    if (tags && !document.tagIds.some((id) => tags.has(id))) continue;
+    visit(document, i);
+  }
+}
+
 /** The documents that pass the filter at the instant `now`, in their input order. */
 export function applyFilters(
   documents: readonly AnalyticsDocument[],
   filter: AnalyticsFilter,
   now: number,
 ): AnalyticsDocument[] {
-  const { start, end } = rangeBounds(filter, now);
-  const bounded = start !== undefined || end !== undefined;
-  const correspondents = idSet(filter.correspondentIds);
-  const documentTypes = idSet(filter.documentTypeIds);
-  const tags = idSet(filter.tagIds);
   const passed: AnalyticsDocument[] = [];
-  for (const document of documents) {
-    if (bounded) {
-      const instant = documentInstant(document);
-      if (instant === undefined) continue;
-      if (start !== undefined && instant < start) continue;
-      if (end !== undefined && instant > end) continue;
-    }
-    if (correspondents && !correspondents.has(document.correspondentId ?? NONE_KEY)) continue;
-    if (documentTypes && !documentTypes.has(document.documentTypeId ?? NONE_KEY)) continue;
-    if (tags && !document.tagIds.some((id) => tags.has(id))) continue;
-    passed.push(document);
-  }
+  forEachPassing(documents, filter, now, (document) => passed.push(document));
   return passed;
 }
 
@@ -247,56 +201,14 @@ export function aggregate(values: readonly number[], aggregation: Aggregation | 
 // ---------------------------------------------------------------------------------------------
 // Date buckets
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /**
- * The bucket text of an instant. Weeks count from 1 January whatever its weekday: days 1-7
- * of the year are week 01, and week 53 holds the last one or two days. Any bucket that is not
- * "day", "month", "quarter" or "year" gives the week.
+ * The bucket text of a date text ("2024-03-15", "2024-W11", "2024-03", "2024-Q1" or "2024";
+ * any other bucket is the week); "unknown" when it does not read as a date. Weeks count from
+ * 1 January whatever its weekday, so week 53 holds only the last one or two days of a year.
  */
-export function bucketDate(instant: number, bucket: string): string {
-  const date = new Date(instant);
-  const year = date.getUTCFullYear();
-  const month = date.getUTCMonth() + 1;
-  switch (bucket) {
-    case 'day':
-      return `${year}-${two(month)}-${two(date.getUTCDate())}`;
-    case 'month':
-      return `${year}-${two(month)}`;
-    case 'quarter':
-      return `${year}-Q${Math.ceil(month / 3)}`;
-    case 'year':
-      return String(year);
-    default: {
-      const dayOfYear = Math.floor((instant - utcTime(year, 1, 1)) / DAY_MS) + 1;
-      return `${year}-W${two(Math.ceil(dayOfYear / 7))}`;
-    }
-  }
-}
-
-/** The bucket text of a date text; "unknown" when it does not read as a date. */
 export function bucketLabel(date: string | null | undefined, bucket: string): string {
   const instant = toDateSafe(date);
   return instant === undefined ? UNKNOWN_KEY : bucketDate(instant, bucket);
-}
-
-// Bucket texts of each document by bucket, worked out once per document and bucket.
-const bucketsOfDocument = new WeakMap<AnalyticsDocument, Map<string, string>>();
-
-/** The bucket text of a document's date. */
-export function documentBucket(document: AnalyticsDocument, bucket: string): string {
-  let buckets = bucketsOfDocument.get(document);
-  if (!buckets) {
-    buckets = new Map();
-    bucketsOfDocument.set(document, buckets);
-  }
-  let text = buckets.get(bucket);
-  if (text === undefined) {
-    const instant = documentInstant(document);
-    text = instant === undefined ? UNKNOWN_KEY : bucketDate(instant, bucket);
-    buckets.set(bucket, text);
-  }
-  return text;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -304,36 +216,69 @@ export function documentBucket(document: AnalyticsDocument, bucket: string): str
 
 export type GroupKey = number | string;
 
-const NONE_ONLY: readonly GroupKey[] = [NONE_KEY];
+/** Hands each group key of a document to `visit`; `index` is the document's place in its list. */
+export type GroupKeyVisitor = (
+  document: AnalyticsDocument,
+  index: number,
+  visit: (key: GroupKey) => void,
+) => void;
+
+/** The bucket text of a document's date; `index` is its place in its list. */
+export type DocumentBucket = (document: AnalyticsDocument, index: number, bucket: string) => string;
+
+const bucketOfDate: DocumentBucket = (document, _index, bucket) =>
+  bucketLabel(document.date, bucket);
+
+const DATE_DIMENSIONS = new Map([
+  ['dateQuarter', 'quarter'],
+  ['dateMonth', 'month'],
+  ['dateYear', 'year'],
+]);
+
+/**
+ * The group keys of a dimension: one per document, except "tag", which gives one key per
+ * tag of the document, in its order, or `NONE_KEY` alone when it has none. Widgets pass a
+ * `bucketOf` that looks up buckets worked out in advance.
+ */
+export function groupKeys(
+  dimension: string,
+  customFieldId: number | undefined,
+  bucketOf: DocumentBucket = bucketOfDate,
+): GroupKeyVisitor {
+  switch (dimension) {
+    case 'correspondent':
+      return (document, _i, visit) => visit(document.correspondentId ?? NONE_KEY);
+    case 'documentType':
+      return (document, _i, visit) => visit(document.documentTypeId ?? NONE_KEY);
+    case 'tag':
+      return (document, _i, visit) => {
+        if (document.tagIds.length === 0) visit(NONE_KEY);
+        else for (const id of document.tagIds) visit(id);
+      };
+    case 'customField': {
+      const field = customFieldId !== undefined && customFieldId !== 0 ? customFieldId : undefined;
+      return (document, _i, visit) =>
+        visit(
+          (field !== undefined ? document.customFieldStrings.get(field) : undefined) ?? UNKNOWN_KEY,
+        );
+    }
+    default: {
+      const bucket = DATE_DIMENSIONS.get(dimension);
+      if (bucket !== undefined) return (document, i, visit) => visit(bucketOf(document, i, bucket));
+      return (document, _i, visit) => visit(document.date ?? UNKNOWN_KEY);
+    }
+  }
+}
 
 /** The keys of the groups a document falls into; several only for "tag". */
 export function groupKeyForDocument(
   document: AnalyticsDocument,
   dimension: string,
   customFieldId?: number,
-): readonly GroupKey[] {
-  switch (dimension) {
-    case 'correspondent':
-      return [document.correspondentId ?? NONE_KEY];
-    case 'documentType':
-      return [document.documentTypeId ?? NONE_KEY];
-    case 'tag':
-      return document.tagIds.length > 0 ? document.tagIds : NONE_ONLY;
-    case 'dateQuarter':
-      return [documentBucket(document, 'quarter')];
-    case 'dateMonth':
-      return [documentBucket(document, 'month')];
-    case 'dateYear':
-      return [documentBucket(document, 'year')];
-    case 'customField':
-      return [
-        (customFieldId !== undefined && customFieldId !== 0
-          ? document.customFieldStrings.get(customFieldId)
-          : undefined) ?? UNKNOWN_KEY,
-      ];
-    default:
-      return [document.date ?? UNKNOWN_KEY];
-  }
+): GroupKey[] {
+  const keys: GroupKey[] = [];
+  groupKeys(dimension, customFieldId)(document, 0, (key) => keys.push(key));
+  return keys;
 }
 
 type NamedRecordMap = ReadonlyMap<number, { name?: string }>;
@@ -383,9 +328,9 @@ export function labelForDimensionValue(
   const labels = LABELS.get(dimension);
   if (!labels) return key;
   const id = Number(key);
-  if (id === NONE_KEY) return i18n.t(labels.none);
+  if (id === NONE_KEY) return i18next.t(labels.none);
   const name = labels.records(source).get(id)?.name;
-  return name ? name : i18n.t(labels.unknown);
+  return name ? name : i18next.t(labels.unknown);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -407,7 +352,10 @@ export function topNWithOther<S extends PieSlice>(
   const sorted = [...slices].sort((a, b) => b.value - a.value);
   const kept = sorted.slice(0, MAX_GROUPS - 1);
   const folded = sorted.slice(MAX_GROUPS - 1);
-  return [...kept, { key: OTHER_KEY, label: i18n.t('analytics.other'), value: otherValue(folded) }];
+  return [
+    ...kept,
+    { key: OTHER_KEY, label: i18next.t('analytics.other'), value: otherValue(folded) },
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -420,6 +368,6 @@ export function filtersSummary(config: WidgetConfig): string {
       ? config.metrics.map((metric) => metric.filters.timeRange)
       : [config.filters.timeRange];
   return [...new Set<TimeRange>(ranges)]
-    .map((range) => i18n.t(`analytics.timeRange.${range}`))
+    .map((range) => i18next.t(`analytics.timeRange.${range}`))
     .join(' · ');
 }

@@ -2,18 +2,21 @@
  * The one table of widget types: each type's title, default configuration, validation and
  * computation of a result. A further type is added by adding an entry.
  */
+import i18next from 'i18next';
 import type { Translations } from '../i18n/en';
 import {
   type Accumulator,
+  type DocumentBucket,
+  type GroupKey,
   MAX_GROUPS,
   OTHER_KEY,
+  UNKNOWN_KEY,
   addValue,
   aggregateOf,
-  applyFilters,
   defaultFilter,
-  documentBucket,
   emptyAccumulator,
-  groupKeyForDocument,
+  forEachPassing,
+  groupKeys,
   labelForDimensionValue,
   mergeInto,
   topNWithOther,
@@ -26,14 +29,13 @@ import type {
   InfoTileWidgetConfig,
   LineSeries,
   LineWidgetConfig,
-  PieSlice,
   PieWidgetConfig,
   WidgetConfig,
   WidgetMetric,
   WidgetResult,
   WidgetType,
 } from './analyticsTypes';
-import { i18n } from '../i18n';
+import { type BucketIndex, bucketIndex, bucketsInTextOrder } from './documentIndex';
 import { isGroupingField, isNumericField } from './toAnalyticsDocuments';
 
 /** A translation key of a configuration problem. */
@@ -114,32 +116,38 @@ function groupingOf(config: LineWidgetConfig | PieWidgetConfig): [string, number
     : [config.dimension, config.dimensionCustomFieldId];
 }
 
+/** Bucket texts of the source's documents, looked up in the list's index. */
+function indexedBuckets(documents: readonly AnalyticsDocument[]): DocumentBucket {
+  let looked: { bucket: string; index: BucketIndex } | undefined;
+  return (_document, position, bucket) => {
+    if (looked?.bucket !== bucket)
+      looked = { bucket, index: bucketIndex(documents, bucket, UNKNOWN_KEY) };
+    const { ids, texts } = looked.index;
+    return texts[ids[position] as number] as string;
+  };
+}
+
 /**
- * Files the value of every kept document under each of its group keys that the tag
- * restriction lets through.
+ * Hands the value of every kept document to `add`, under each of its group keys that the
+ * tag restriction lets through, with the document's place in the source.
  */
 function collect(
   config: LineWidgetConfig | PieWidgetConfig,
   source: AnalyticsSource,
   now: number,
-  add: (key: string, value: number, document: AnalyticsDocument) => void,
+  add: (key: GroupKey, value: number, index: number) => void,
 ): void {
   const [dimension, customFieldId] = groupingOf(config);
   const restriction = tagRestriction(dimension, config.filters);
-  for (const document of applyFilters(source.documents, config.filters, now)) {
-    const value = valueOf(document, config.metric);
-    if (value === undefined) continue;
-    for (const key of groupKeyForDocument(document, dimension, customFieldId)) {
-      if (restriction && !restriction.has(Number(key))) continue;
-      add(String(key), value, document);
-    }
-  }
-}
-
-/** One series under construction: a total and one accumulator per bucket. */
-interface SeriesDraft {
-  total: Accumulator;
-  buckets: Map<string, Accumulator>;
+  const keysOf = groupKeys(dimension, customFieldId, indexedBuckets(source.documents));
+  const { metric } = config;
+  forEachPassing(source.documents, config.filters, now, (document, index) => {
+    const value = valueOf(document, metric);
+    if (value === undefined) return;
+    keysOf(document, index, (key) => {
+      if (!restriction || restriction.has(Number(key))) add(key, value, index);
+    });
+  });
 }
 
 function accumulatorIn<K>(map: Map<K, Accumulator>, key: K): Accumulator {
@@ -151,15 +159,19 @@ function accumulatorIn<K>(map: Map<K, Accumulator>, key: K): Accumulator {
   return accumulator;
 }
 
-/** Folds every draft into one, as if all their values had gone into it. */
-function foldDrafts(drafts: readonly SeriesDraft[]): SeriesDraft {
-  const folded: SeriesDraft = { total: emptyAccumulator(), buckets: new Map() };
-  for (const draft of drafts) {
-    mergeInto(folded.total, draft.total);
-    for (const [bucket, accumulator] of draft.buckets)
-      mergeInto(accumulatorIn(folded.buckets, bucket), accumulator);
+/** The number of each group in order of first occurrence, and their keys in that order. */
+class GroupNumbers {
+  readonly keys: GroupKey[] = [];
+  private readonly numbers = new Map<GroupKey, number>();
+
+  numberOf(key: GroupKey): number {
+    let number = this.numbers.get(key);
+    if (number === undefined) {
+      number = this.keys.push(key) - 1;
+      this.numbers.set(key, number);
+    }
+    return number;
   }
-  return folded;
 }
 
 function lineTransform(
@@ -167,48 +179,65 @@ function lineTransform(
   source: AnalyticsSource,
   now = Date.now(),
 ): WidgetResult {
-  const drafts = new Map<string, SeriesDraft>();
-  const buckets = new Set<string>();
-  collect(config, source, now, (key, value, document) => {
-    let draft = drafts.get(key);
-    if (!draft) {
-      draft = { total: emptyAccumulator(), buckets: new Map() };
-      drafts.set(key, draft);
-    }
-    const bucket = documentBucket(document, config.dateBucket);
-    buckets.add(bucket);
-    addValue(draft.total, value);
-    addValue(accumulatorIn(draft.buckets, bucket), value);
+  const buckets = bucketIndex(source.documents, config.dateBucket, UNKNOWN_KEY);
+  const bucketCount = buckets.texts.length;
+  const series = new GroupNumbers();
+  const totals: Accumulator[] = [];
+  // One accumulator per series and bucket that holds values, under series × buckets + bucket.
+  const cells = new Map<number, Accumulator>();
+  const bucketUsed = new Uint8Array(bucketCount);
+  collect(config, source, now, (key, value, index) => {
+    const number = series.numberOf(key);
+    const bucket = buckets.ids[index] as number;
+    bucketUsed[bucket] = 1;
+    addValue((totals[number] ??= emptyAccumulator()), value);
+    addValue(accumulatorIn(cells, number * bucketCount + bucket), value);
   });
 
-  const { aggregation } = config.metric;
-  // Beyond 12 series: the 11 largest by their aggregate over every bucket, then "Other".
-  let kept = [...drafts].map(([key, draft]) => ({
-    key,
-    value: aggregateOf(draft.total, aggregation),
-    draft,
-  }));
-  let other: SeriesDraft | undefined;
-  if (kept.length > MAX_GROUPS) {
-    kept.sort((a, b) => b.value - a.value);
-    other = foldDrafts(kept.slice(MAX_GROUPS - 1).map((entry) => entry.draft));
-    kept = kept.slice(0, MAX_GROUPS - 1);
+  // The x values: the buckets that hold values, in the order of their texts.
+  const xs: string[] = [];
+  const xOfBucket = new Int32Array(bucketCount);
+  for (const bucket of bucketsInTextOrder(buckets)) {
+    if (bucketUsed[bucket]) xOfBucket[bucket] = xs.push(buckets.texts[bucket] as string) - 1;
   }
 
-  const xs = [...buckets].sort();
-  const pointsOf = (draft: SeriesDraft) =>
-    xs.map((x) => {
-      const accumulator = draft.buckets.get(x);
-      return { x, y: accumulator ? aggregateOf(accumulator, aggregation) : 0 };
-    });
-  const series: LineSeries[] = kept.map(({ key, draft }) => ({
+  const { aggregation } = config.metric;
+  // Beyond 12 series: the 11 largest by their aggregate over every bucket, then "Other",
+  // whose points aggregate the values of every series folded into it.
+  let kept = series.keys.map((key, number) => ({
     key,
-    label: labelForDimensionValue(config.groupBy, key, source),
-    points: pointsOf(draft),
+    number,
+    value: aggregateOf(totals[number] as Accumulator, aggregation),
   }));
-  if (other)
-    series.push({ key: OTHER_KEY, label: i18n.t('analytics.other'), points: pointsOf(other) });
-  return { kind: 'line', series };
+  const folds = kept.length > MAX_GROUPS;
+  if (folds) kept = kept.sort((a, b) => b.value - a.value).slice(0, MAX_GROUPS - 1);
+  const placeOf = new Int32Array(series.keys.length).fill(-1);
+  kept.forEach((entry, place) => {
+    placeOf[entry.number] = place;
+  });
+  const ys = kept.map(() => new Float64Array(xs.length));
+  const other = folds ? xs.map(() => emptyAccumulator()) : [];
+  for (const [cell, accumulator] of cells) {
+    const x = xOfBucket[cell % bucketCount] as number;
+    const place = placeOf[Math.floor(cell / bucketCount)] as number;
+    if (place >= 0) (ys[place] as Float64Array)[x] = aggregateOf(accumulator, aggregation);
+    else mergeInto(other[x] as Accumulator, accumulator);
+  }
+
+  const pointsOf = (y: (x: number) => number) => xs.map((x, i) => ({ x, y: y(i) }));
+  const result: LineSeries[] = kept.map(({ key }, place) => ({
+    key: String(key),
+    label: labelForDimensionValue(config.groupBy, String(key), source),
+    points: pointsOf((x) => (ys[place] as Float64Array)[x] as number),
+  }));
+  if (folds) {
+    result.push({
+      key: OTHER_KEY,
+      label: i18next.t('analytics.other'),
+      points: pointsOf((x) => aggregateOf(other[x] as Accumulator, aggregation)),
+    });
+  }
+  return { kind: 'line', series: result };
 }
 
 function pieTransform(
@@ -216,24 +245,29 @@ function pieTransform(
   source: AnalyticsSource,
   now = Date.now(),
 ): WidgetResult {
-  const groups = new Map<string, Accumulator>();
+  const groups = new Map<GroupKey, Accumulator>();
   collect(config, source, now, (key, value) => addValue(accumulatorIn(groups, key), value));
   const { aggregation } = config.metric;
-  const slices: PieSlice[] = [...groups].map(([key, accumulator]) => ({
-    key,
-    label: labelForDimensionValue(config.dimension, key, source),
+  const slices = [...groups].map(([key, accumulator]) => ({
+    key: String(key),
+    label: labelForDimensionValue(config.dimension, String(key), source),
     value: aggregateOf(accumulator, aggregation),
+    accumulator,
   }));
   // "Other" is the aggregate of the folded groups' values, not a sum of their aggregates.
-  const otherValue = (folded: readonly PieSlice[]) => {
+  const otherValue = (folded: readonly (typeof slices)[number][]) => {
     const all = emptyAccumulator();
-    for (const slice of folded) {
-      const accumulator = groups.get(slice.key);
-      if (accumulator) mergeInto(all, accumulator);
-    }
+    for (const slice of folded) mergeInto(all, slice.accumulator);
     return aggregateOf(all, aggregation);
   };
-  return { kind: 'pie', slices: topNWithOther(slices, otherValue) };
+  return {
+    kind: 'pie',
+    slices: topNWithOther(slices, otherValue).map(({ key, label, value }) => ({
+      key,
+      label,
+      value,
+    })),
+  };
 }
 
 function infoTileTransform(
@@ -245,10 +279,10 @@ function infoTileTransform(
     kind: 'infoTile',
     values: config.metrics.map((tile) => {
       const accumulator = emptyAccumulator();
-      for (const document of applyFilters(source.documents, tile.filters, now)) {
+      forEachPassing(source.documents, tile.filters, now, (document) => {
         const value = valueOf(document, tile.metric);
         if (value !== undefined && !Number.isNaN(value)) addValue(accumulator, value);
-      }
+      });
       return {
         id: tile.id,
         label: tile.label,
