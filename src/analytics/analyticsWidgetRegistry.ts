@@ -159,19 +159,19 @@ function accumulatorIn<K>(map: Map<K, Accumulator>, key: K): Accumulator {
   return accumulator;
 }
 
-/** The number of each group in order of first occurrence, and their keys in that order. */
-class GroupNumbers {
-  readonly keys: GroupKey[] = [];
-  private readonly numbers = new Map<GroupKey, number>();
-
-  numberOf(key: GroupKey): number {
-    let number = this.numbers.get(key);
+/** Numbers groups in the order they first occur; `keys` holds their keys in that order. */
+function groupNumbers() {
+  const keys: GroupKey[] = [];
+  const numbers = new Map<GroupKey, number>();
+  const numberOf = (key: GroupKey): number => {
+    let number = numbers.get(key);
     if (number === undefined) {
-      number = this.keys.push(key) - 1;
-      this.numbers.set(key, number);
+      number = keys.push(key) - 1;
+      numbers.set(key, number);
     }
     return number;
-  }
+  };
+  return { keys, numberOf };
 }
 
 function lineTransform(
@@ -181,7 +181,7 @@ function lineTransform(
 ): WidgetResult {
   const buckets = bucketIndex(source.documents, config.dateBucket, UNKNOWN_KEY);
   const bucketCount = buckets.texts.length;
-  const series = new GroupNumbers();
+  const series = groupNumbers();
   const totals: Accumulator[] = [];
   // One accumulator per series and bucket that holds values, under series × buckets + bucket.
   const cells = new Map<number, Accumulator>();

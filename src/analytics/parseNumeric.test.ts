@@ -21,6 +21,8 @@ describe('parseNumeric', () => {
     ['a number', 7, 7],
     ['zero', 0, 0],
     ['not-a-number', Number.NaN, undefined],
+    ['an infinite number, as JSON reads 1e400', Number.POSITIVE_INFINITY, undefined],
+    ['more digits than a number holds', '9'.repeat(400), undefined],
     ['null', null, undefined],
     ['a flag', true, undefined],
     ['a list', ['12'], undefined],

@@ -3,6 +3,9 @@ const NUMBER_MEMBERS = ['value', 'amount', 'number', 'numeric', 'decimal'] as co
 
 const DECIMAL = /^-?(?:\d+\.?\d*|\.\d+)$/;
 
+/** Too many digits, or "1e400" in the JSON, give no number that can be added up. */
+const finite = (value: number) => (Number.isFinite(value) ? value : undefined);
+
 /**
  * A number written as text, with or without a currency and thousands separators: "EUR12.50",
  * "1.234,56" and "1,234.56" all read. A lone "," is a decimal comma ("12,5", and so "1,234"
@@ -18,11 +21,11 @@ function parseNumericText(text: string): number | undefined {
   } else if (comma >= 0) {
     kept = kept.replace(',', '.');
   }
-  return DECIMAL.test(kept) ? Number(kept) : undefined;
+  return DECIMAL.test(kept) ? finite(Number(kept)) : undefined;
 }
 
 function memberNumber(member: unknown): number | undefined {
-  if (typeof member === 'number') return Number.isNaN(member) ? undefined : member;
+  if (typeof member === 'number') return finite(member);
   if (typeof member === 'string') return parseNumericText(member);
   return undefined;
 }
@@ -30,7 +33,8 @@ function memberNumber(member: unknown): number | undefined {
 /**
  * The number a custom-field value stands for: a number itself, a text as `parseNumericText`
  * reads it, or an object's first member that holds one ("value", "amount", "number",
- * "numeric" and "decimal" first, then the rest in order). Anything else gives none.
+ * "numeric" and "decimal" first, then the rest in order). Anything else gives none, and so
+ * do numbers too large to add up.
  */
 export function parseNumeric(value: unknown): number | undefined {
   if (typeof value === 'number' || typeof value === 'string') return memberNumber(value);
