@@ -19,6 +19,7 @@ import {
   topNWithOther,
 } from './aggregation';
 import type { AnalyticsFilter, InfoTileWidgetConfig, TimeRange } from './analyticsTypes';
+import { analyticsWidgetRegistry } from './analyticsWidgetRegistry';
 
 const utc = Date.UTC;
 const DAY = 86_400_000;
@@ -336,11 +337,7 @@ describe('filtersSummary', () => {
     [
       'a line widget',
       {
-        type: 'line',
-        xDimension: 'date',
-        dateBucket: 'month',
-        metric: { mode: 'count', aggregation: 'count' },
-        groupBy: 'tag',
+        ...analyticsWidgetRegistry.get('line').createDefaultConfig(),
         filters: { timeRange: 'thisYearQ2' },
       },
       'This Year Q2',

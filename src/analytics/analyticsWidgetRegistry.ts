@@ -70,13 +70,6 @@ function valueOf(document: AnalyticsDocument, metric: WidgetMetric): number | un
   return document.numericCustomFields.get(metric.customFieldId);
 }
 
-/** The metric checks of line and pie widgets, in their order. */
-function metricProblems(metric: WidgetMetric): ValidationKey[] {
-  return metric.mode === 'customField' && !isSet(metric.customFieldId)
-    ? ['analytics.validation.metricFieldRequired']
-    : [];
-}
-
 /**
  * Whether the metric's field is known not to be numeric. While the definitions are not loaded
  * nothing is known, and nothing is reported.
@@ -114,6 +107,29 @@ function groupingOf(config: LineWidgetConfig | PieWidgetConfig): [string, number
   return config.type === 'line'
     ? [config.groupBy, config.groupByCustomFieldId]
     : [config.dimension, config.dimensionCustomFieldId];
+}
+
+/** The problems of a line or pie configuration, in the order of their checks. */
+function groupedProblems(
+  config: LineWidgetConfig | PieWidgetConfig,
+  source: AnalyticsSource,
+): ValidationKey[] {
+  const [dimension, fieldId] = groupingOf(config);
+  const byField = dimension === 'customField';
+  const fieldMissing = byField && !isSet(fieldId);
+  const problems: ValidationKey[] = [];
+  // A pie names a missing dimension field first, a line its metric's missing field.
+  if (config.type === 'pie' && fieldMissing)
+    problems.push('analytics.validation.dimensionCustomFieldRequired');
+  if (config.metric.mode === 'customField' && !isSet(config.metric.customFieldId))
+    problems.push('analytics.validation.metricFieldRequired');
+  if (config.type === 'line' && fieldMissing)
+    problems.push('analytics.validation.groupCustomFieldRequired');
+  if (metricFieldNotNumeric(config.metric, source))
+    problems.push('analytics.validation.numericFieldRequired');
+  if (byField && groupFieldNotText(fieldId, source))
+    problems.push('analytics.validation.textFieldRequired');
+  return problems;
 }
 
 /** Bucket texts of the source's documents, looked up in the list's index. */
@@ -304,19 +320,7 @@ const ENTRIES: { readonly [T in WidgetType]: WidgetTypeEntry<T> } = {
       groupBy: 'correspondent',
       filters: defaultFilter(),
     }),
-    validate: (config, source) => {
-      const problems = metricProblems(config.metric);
-      if (config.groupBy === 'customField' && !isSet(config.groupByCustomFieldId))
-        problems.push('analytics.validation.groupCustomFieldRequired');
-      if (metricFieldNotNumeric(config.metric, source))
-        problems.push('analytics.validation.numericFieldRequired');
-      if (
-        config.groupBy === 'customField' &&
-        groupFieldNotText(config.groupByCustomFieldId, source)
-      )
-        problems.push('analytics.validation.textFieldRequired');
-      return problems;
-    },
+    validate: groupedProblems,
     transform: lineTransform,
   },
   pie: {
@@ -328,20 +332,7 @@ const ENTRIES: { readonly [T in WidgetType]: WidgetTypeEntry<T> } = {
       metric: countMetric(),
       filters: defaultFilter(),
     }),
-    validate: (config, source) => {
-      const problems: ValidationKey[] = [];
-      if (config.dimension === 'customField' && !isSet(config.dimensionCustomFieldId))
-        problems.push('analytics.validation.dimensionCustomFieldRequired');
-      problems.push(...metricProblems(config.metric));
-      if (metricFieldNotNumeric(config.metric, source))
-        problems.push('analytics.validation.numericFieldRequired');
-      if (
-        config.dimension === 'customField' &&
-        groupFieldNotText(config.dimensionCustomFieldId, source)
-      )
-        problems.push('analytics.validation.textFieldRequired');
-      return problems;
-    },
+    validate: groupedProblems,
     transform: pieTransform,
   },
   infoTile: {
@@ -373,29 +364,28 @@ function get(type: string): AnyWidgetTypeEntry | undefined {
   return isWidgetType(type) ? ENTRIES[type] : undefined;
 }
 
-/** The problems of any configuration, by its own type's entry. */
-function validate(config: WidgetConfig, source: AnalyticsSource): ValidationKey[] {
+/** Hands a configuration to its own type's entry. */
+function withEntry<R>(
+  config: WidgetConfig,
+  apply: <T extends WidgetType>(entry: WidgetTypeEntry<T>, config: ConfigOf<T>) => R,
+): R {
   switch (config.type) {
     case 'line':
-      return ENTRIES.line.validate(config, source);
+      return apply(ENTRIES.line, config);
     case 'pie':
-      return ENTRIES.pie.validate(config, source);
+      return apply(ENTRIES.pie, config);
     case 'infoTile':
-      return ENTRIES.infoTile.validate(config, source);
+      return apply(ENTRIES.infoTile, config);
   }
 }
 
+/** The problems of any configuration, by its own type's entry. */
+const validate = (config: WidgetConfig, source: AnalyticsSource): ValidationKey[] =>
+  withEntry(config, (entry, own) => entry.validate(own, source));
+
 /** The result of any valid configuration, by its own type's entry. */
-function transform(config: WidgetConfig, source: AnalyticsSource, now?: number): WidgetResult {
-  switch (config.type) {
-    case 'line':
-      return ENTRIES.line.transform(config, source, now);
-    case 'pie':
-      return ENTRIES.pie.transform(config, source, now);
-    case 'infoTile':
-      return ENTRIES.infoTile.transform(config, source, now);
-  }
-}
+const transform = (config: WidgetConfig, source: AnalyticsSource, now?: number): WidgetResult =>
+  withEntry(config, (entry, own) => entry.transform(own, source, now));
 
 export const analyticsWidgetRegistry = {
   /** The entry of a type; none for a text that names no type. */

@@ -81,7 +81,7 @@ export function useAnalyticsSource(): AnalyticsSourceState {
   const customFieldsLoaded = allCustomFields !== undefined;
   const { isFetching } = query;
 
-  return useMemo(
+  const source = useMemo<AnalyticsSource>(
     () => ({
       documents,
       correspondentsMap,
@@ -90,9 +90,6 @@ export function useAnalyticsSource(): AnalyticsSourceState {
       customFieldsMap,
       customFieldsLoaded,
       dataVersion,
-      error,
-      isFetching,
-      retry,
     }),
     [
       documents,
@@ -102,9 +99,10 @@ export function useAnalyticsSource(): AnalyticsSourceState {
       customFieldsMap,
       customFieldsLoaded,
       dataVersion,
-      error,
-      isFetching,
-      retry,
     ],
+  );
+  return useMemo(
+    () => ({ ...source, error, isFetching, retry }),
+    [source, error, isFetching, retry],
   );
 }
