@@ -441,6 +441,7 @@ export const de: Translations = {
       numericFieldRequired: 'Das gewählte benutzerdefinierte Feld muss numerisch sein.',
       dimensionCustomFieldRequired: 'Wählen Sie ein benutzerdefiniertes Feld für diese Dimension.',
       infoTileMetricRange: 'Eine Info-Kachel muss 1 bis 4 Kennzahlen enthalten.',
+      textFieldRequired: 'Das gewählte benutzerdefinierte Feld muss Textwerte enthalten.',
     },
     confirm: {
       deleteWidget: 'Dieses Widget aus Ihrem Dashboard löschen?',

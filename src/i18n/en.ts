@@ -444,6 +444,7 @@ export const en = {
       numericFieldRequired: 'Selected custom field must be numeric.',
       dimensionCustomFieldRequired: 'Select a custom field for this dimension.',
       infoTileMetricRange: 'Info tile must contain between 1 and 4 metrics.',
+      textFieldRequired: 'Selected custom field must hold text values.',
     },
     confirm: {
       deleteWidget: 'Delete this widget from your dashboard?',

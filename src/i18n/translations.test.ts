@@ -62,6 +62,7 @@ const ADDED_KEYS = [
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',
+  'analytics.validation.textFieldRequired',
 ];
 
 const PLURAL_BASES = [

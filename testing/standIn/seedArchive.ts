@@ -100,6 +100,9 @@ export function archiveSeed(): ArchiveState {
     },
     { id: 6, name: 'Related documents', data_type: 'documentlink', extra_data: {} },
     { id: 7, name: 'Pages', data_type: 'integer', extra_data: {} },
+    { id: 8, name: 'Consumption', data_type: 'float', extra_data: {} },
+    { id: 9, name: 'Remarks', data_type: 'longtext', extra_data: {} },
+    { id: 10, name: 'Portal', data_type: 'url', extra_data: {} },
   ];
 
   const documents: StandInDocument[] = [
@@ -141,6 +144,9 @@ export function archiveSeed(): ArchiveState {
       custom_fields: [
         { field: 1, value: 'GBP400.35' },
         { field: 5, value: ['prio-high'] },
+        // Numbers as servers and imports write them: with thousands marks of either kind.
+        { field: 8, value: '1.234,56' },
+        { field: 10, value: 'https://account.northern-gas.example/statements' },
       ],
     }),
     pdfDocument({
@@ -154,6 +160,11 @@ export function archiveSeed(): ArchiveState {
       tags: [3],
       archive_serial_number: 3,
       owner: ALICE,
+      custom_fields: [
+        { field: 1, value: '1,234.56' },
+        { field: 4, value: 'UTR 2022-23' },
+        { field: 9, value: 'Filed online before the January deadline.' },
+      ],
     }),
     pdfDocument({
       id: 4,
@@ -191,6 +202,11 @@ export function archiveSeed(): ArchiveState {
       correspondent: 5,
       document_type: 2,
       tags: [6],
+      custom_fields: [
+        { field: 1, value: 'EUR12.50' },
+        { field: 7, value: 2 },
+        { field: 9, value: 'Bring the vaccination record.' },
+      ],
     }),
     {
       ...pdfDocument({
@@ -202,6 +218,12 @@ export function archiveSeed(): ArchiveState {
         tags: [7, 1],
         archive_serial_number: 5,
         owner: ALICE,
+        custom_fields: [
+          // An amount as some imports store it: an object with the number inside.
+          { field: 1, value: { amount: '36,75', currency: 'GBP' } },
+          { field: 8, value: 2.5 },
+          { field: 4, value: 'R-20240504-17' },
+        ],
       }),
       original_file_name: 'receipt-hardware.png',
       original: { mimeType: 'image/png', data: THUMBNAIL_PNG },

@@ -1,0 +1,366 @@
+import { ControlledStorage, flushMicrotasks } from '../../testing/controlledStorage';
+import { MemoryStore } from '../../testing/fakeDeviceStores';
+import type { KeyValueStore } from '../platform/storeTypes';
+import { ANALYTICS_DASHBOARD_KEY } from '../session/storageKeys';
+import type { AnalyticsWidget, LineWidgetConfig } from './analyticsTypes';
+import { analyticsWidgetRegistry } from './analyticsWidgetRegistry';
+import {
+  ANALYTICS_DASHBOARD_UNREADABLE_KEY,
+  HYDRATE_FAILED_MESSAGE,
+  PERSIST_FAILED_MESSAGE,
+  createAnalyticsDashboardStore,
+} from './useAnalyticsDashboardStore';
+
+const T0 = 1_700_000_000_000;
+
+function makeStore(storage: KeyValueStore, clock = { now: T0 }) {
+  const logged: string[] = [];
+  const store = createAnalyticsDashboardStore({
+    storage,
+    log: (message) => logged.push(message),
+    now: () => clock.now,
+    sleep: async () => undefined,
+  });
+  return { store, logged, clock };
+}
+
+/** A store over a memory backing holding `stored` (when given), hydrated. */
+async function hydrated(stored?: string, backing = new MemoryStore()) {
+  if (stored !== undefined) backing.data.set(ANALYTICS_DASHBOARD_KEY, stored);
+  const made = makeStore(backing.asKeyValueStore());
+  await made.store.getState().hydrate();
+  return { ...made, backing };
+}
+
+const storedText = (backing: MemoryStore) => backing.data.get(ANALYTICS_DASHBOARD_KEY);
+const storedJson = (backing: MemoryStore) => JSON.parse(storedText(backing) ?? 'null') as unknown;
+
+const lineWidget = (id: string, title = ''): AnalyticsWidget => ({
+  id,
+  title,
+  type: 'line',
+  createdAt: 5,
+  updatedAt: 6,
+  config: analyticsWidgetRegistry.get('line').createDefaultConfig(),
+});
+
+const dashboardText = (widgets: AnalyticsWidget[], extra: object = {}) =>
+  JSON.stringify({
+    widgetOrder: widgets.map((widget) => widget.id),
+    widgets: Object.fromEntries(widgets.map((widget) => [widget.id, widget])),
+    editMode: false,
+    ...extra,
+  });
+
+describe('widget ids', () => {
+  it('are "widget-", the time in base 36 and a counter from 1, unique within a millisecond', async () => {
+    const { store } = await hydrated();
+    const first = store.getState().addWidget('line');
+    const second = store.getState().addWidget('pie');
+    expect(first).toBe(`widget-${T0.toString(36)}-1`);
+    expect(second).toBe(`widget-${T0.toString(36)}-2`);
+  });
+});
+
+describe('changes', () => {
+  it('adds a widget of the type with its default configuration at the end and stores it', async () => {
+    const { store, backing, clock } = await hydrated();
+    const first = store.getState().addWidget('infoTile');
+    clock.now = T0 + 10;
+    const id = store.getState().addWidget('pie');
+    await flushMicrotasks();
+
+    const widget = store.getState().widgets.get(id);
+    expect(widget).toEqual({
+      id,
+      title: '',
+      type: 'pie',
+      createdAt: T0 + 10,
+      updatedAt: T0 + 10,
+      config: analyticsWidgetRegistry.get('pie').createDefaultConfig(),
+    });
+    expect(store.getState().widgetOrder).toEqual([first, id]);
+    expect(storedJson(backing)).toEqual({
+      widgetOrder: [first, id],
+      widgets: { [first]: store.getState().widgets.get(first), [id]: widget },
+      editMode: false,
+    });
+  });
+
+  it('updates title and configuration where given and keeps id, type and creation time', async () => {
+    const { store, clock } = await hydrated(dashboardText([lineWidget('a', 'Costs')]));
+    const config: LineWidgetConfig = {
+      ...lineWidget('a').config,
+      dateBucket: 'week',
+    } as LineWidgetConfig;
+    clock.now = T0 + 1;
+    store.getState().updateWidget('a', { config });
+    expect(store.getState().widgets.get('a')).toEqual({
+      ...lineWidget('a', 'Costs'),
+      config,
+      updatedAt: T0 + 1,
+    });
+    store.getState().updateWidget('a', { title: '' });
+    expect(store.getState().widgets.get('a')).toMatchObject({ title: '', config });
+  });
+
+  it('sets the edit mode, which the next start finds stored', async () => {
+    const { store, backing } = await hydrated();
+    store.getState().setEditMode(true);
+    await flushMicrotasks();
+    const { store: restarted } = await hydrated(undefined, backing);
+    expect(restarted.getState().editMode).toBe(true);
+  });
+
+  it('removing a widget just added leaves the dashboard and the stored text as before', async () => {
+    const before = dashboardText([lineWidget('a'), lineWidget('b')]);
+    const { store, backing } = await hydrated(before);
+    const id = store.getState().addWidget('line');
+    store.getState().removeWidget(id);
+    await flushMicrotasks();
+    expect(store.getState().widgetOrder).toEqual(['a', 'b']);
+    expect([...store.getState().widgets.keys()]).toEqual(['a', 'b']);
+    expect(storedJson(backing)).toEqual(JSON.parse(before));
+  });
+
+  /** A hydrated store holding the widgets a, b and c, whose writes are recorded. */
+  async function threeWidgets() {
+    const storage = new ControlledStorage();
+    storage.holdWrites = false;
+    storage.backing.data.set(
+      ANALYTICS_DASHBOARD_KEY,
+      dashboardText(['a', 'b', 'c'].map((id) => lineWidget(id))),
+    );
+    const { store } = makeStore(storage.store);
+    await store.getState().hydrate();
+    return { store, storage };
+  }
+  type State = ReturnType<Awaited<ReturnType<typeof threeWidgets>>['store']['getState']>;
+
+  it.each<[string, (state: State) => void, string[]]>([
+    ['up', (state) => state.moveWidgetUp('b'), ['b', 'a', 'c']],
+    ['down', (state) => state.moveWidgetDown('b'), ['a', 'c', 'b']],
+  ])('moves a widget %s by swapping it with its neighbour', async (_name, move, expected) => {
+    const { store, storage } = await threeWidgets();
+    move(store.getState());
+    await flushMicrotasks();
+    expect(store.getState().widgetOrder).toEqual(expected);
+    expect(JSON.parse(storage.attempted[0]?.value ?? '').widgetOrder).toEqual(expected);
+  });
+
+  it.each<[string, (state: State) => void]>([
+    ['moving the first widget up', (state) => state.moveWidgetUp('a')],
+    ['moving the last widget down', (state) => state.moveWidgetDown('c')],
+    ['moving an unknown id up', (state) => state.moveWidgetUp('x')],
+    ['moving an unknown id down', (state) => state.moveWidgetDown('x')],
+    ['updating an unknown id', (state) => state.updateWidget('x', { title: 'T' })],
+    ['removing an unknown id', (state) => state.removeWidget('x')],
+    [
+      'giving a widget the configuration of another type',
+      (state) =>
+        state.updateWidget('a', {
+          config: analyticsWidgetRegistry.get('pie').createDefaultConfig(),
+        }),
+    ],
+  ])('%s changes and writes nothing', async (_name, act) => {
+    const { store, storage } = await threeWidgets();
+    const before = store.getState();
+    act(before);
+    await flushMicrotasks();
+    expect(store.getState()).toBe(before);
+    expect(storage.attempted).toEqual([]);
+  });
+});
+
+describe('the stored snapshot', () => {
+  it('leaves unset members out', async () => {
+    const { store, backing } = await hydrated();
+    const id = store.getState().addWidget('line');
+    const config = {
+      ...lineWidget(id).config,
+      groupBy: 'correspondent',
+      groupByCustomFieldId: undefined,
+      metric: { mode: 'count', aggregation: 'count', customFieldId: undefined },
+      filters: {
+        timeRange: 'custom',
+        startDate: '2026-01-01',
+        endDate: undefined,
+        tagIds: undefined,
+      },
+    } as LineWidgetConfig;
+    store.getState().updateWidget(id, { config });
+    await flushMicrotasks();
+    const text = storedText(backing) ?? '';
+    expect(text).not.toMatch(/groupByCustomFieldId|customFieldId|endDate|tagIds|undefined|null/);
+    expect(JSON.parse(text).widgets[id].config.filters).toEqual({
+      timeRange: 'custom',
+      startDate: '2026-01-01',
+    });
+  });
+
+  it('is written with one write in flight at a time, ending with the latest dashboard', async () => {
+    const storage = new ControlledStorage();
+    const { store } = makeStore(storage.store);
+    await store.getState().hydrate();
+    const id = store.getState().addWidget('line');
+    store.getState().updateWidget(id, { title: 'Second' });
+    store.getState().setEditMode(true);
+    await flushMicrotasks();
+    expect(storage.held).toHaveLength(1);
+    await storage.releaseAll();
+
+    const written = storage.attempted.map((write) => JSON.parse(write.value));
+    expect(written).toHaveLength(2);
+    expect(written[0].widgets[id].title).toBe('');
+    expect(written[1]).toMatchObject({ editMode: true, widgets: { [id]: { title: 'Second' } } });
+    expect(JSON.parse(storage.backing.data.get(ANALYTICS_DASHBOARD_KEY) ?? '')).toEqual(written[1]);
+  });
+
+  it('is not written before the stored dashboard has been read', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(ANALYTICS_DASHBOARD_KEY, dashboardText([lineWidget('a')]));
+    const { store } = makeStore(backing.asKeyValueStore());
+    store.getState().addWidget('pie');
+    await flushMicrotasks();
+    expect(storedText(backing)).toBe(dashboardText([lineWidget('a')]));
+    await store.getState().hydrate();
+    expect(store.getState().widgetOrder).toEqual(['a']);
+  });
+
+  it('keeps a change in memory when its write fails', async () => {
+    const { store, backing, logged } = await hydrated();
+    backing.failOn('write', { times: 1 });
+    store.getState().setEditMode(true);
+    await flushMicrotasks();
+    expect(logged).toEqual([PERSIST_FAILED_MESSAGE]);
+    expect(store.getState().editMode).toBe(true);
+  });
+});
+
+describe('hydrate', () => {
+  it('finds nothing stored: an empty dashboard in view mode, and writes nothing', async () => {
+    const { store, backing, logged } = await hydrated();
+    expect(store.getState()).toMatchObject({ isHydrated: true, editMode: false, widgetOrder: [] });
+    expect(store.getState().widgets.size).toBe(0);
+    expect(backing.data.size).toBe(0);
+    expect(logged).toEqual([]);
+  });
+
+  it('reads once however often it is called', async () => {
+    const backing = new MemoryStore();
+    const { store } = makeStore(backing.asKeyValueStore());
+    const first = store.getState().hydrate();
+    expect(store.getState().hydrate()).toBe(first);
+    await first;
+  });
+
+  it('loads widgets without an order, shown nowhere, and optional members stored as null', async () => {
+    const stored = lineWidget('a');
+    const { store } = await hydrated(
+      JSON.stringify({
+        widgets: { a: { ...stored, config: { ...stored.config, groupByCustomFieldId: null } } },
+        editMode: true,
+      }),
+    );
+    expect(store.getState()).toMatchObject({ widgetOrder: [], editMode: true, isHydrated: true });
+    expect(store.getState().widgets.get('a')).toEqual(stored);
+  });
+
+  it.each<[string, unknown]>([
+    ['of an unknown type', { ...lineWidget('b'), type: 'bar' }],
+    ['whose configuration lacks its metric', { ...lineWidget('b'), config: { type: 'line' } }],
+    ['whose configuration is of another type', { ...lineWidget('b'), type: 'pie' }],
+    [
+      'with an aggregation this app does not know',
+      {
+        ...lineWidget('b'),
+        config: { ...lineWidget('b').config, metric: { mode: 'count', aggregation: 'median' } },
+      },
+    ],
+    ['that is no record at all', 7],
+  ])('keeps a widget %s as invalid and writes it back unchanged', async (_name, widget) => {
+    const text = JSON.stringify({
+      widgetOrder: ['a', 'b'],
+      widgets: { a: lineWidget('a'), b: widget },
+    });
+    const { store, backing } = await hydrated(text);
+    expect(store.getState().widgets.get('a')).toEqual(lineWidget('a'));
+    expect(store.getState().widgets.get('b')).toMatchObject({
+      id: 'b',
+      invalid: true,
+      stored: widget,
+    });
+
+    store.getState().updateWidget('b', { title: 'Renamed' });
+    store.getState().moveWidgetUp('b');
+    await flushMicrotasks();
+    expect(storedJson(backing)).toEqual({
+      widgetOrder: ['b', 'a'],
+      widgets: { a: lineWidget('a'), b: widget },
+      editMode: false,
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"widgetOrder": ['],
+    ['the JSON null', 'null'],
+  ])('copies %s aside before a change replaces it', async (_name, text) => {
+    const { store, backing, logged } = await hydrated(text);
+    expect(logged).toEqual([HYDRATE_FAILED_MESSAGE]);
+    expect(store.getState()).toMatchObject({ isHydrated: true, widgetOrder: [] });
+    expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
+    expect(storedText(backing)).toBe(text);
+
+    store.getState().setEditMode(true);
+    await flushMicrotasks();
+    expect(storedJson(backing)).toEqual({ widgetOrder: [], widgets: {}, editMode: true });
+    expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
+  });
+
+  it.each(['[1, 2]', '42', '"text"', 'true'])(
+    'takes the JSON value %s as an empty dashboard, silently, and keeps a copy',
+    async (text) => {
+      const { store, backing, logged } = await hydrated(text);
+      expect(logged).toEqual([]);
+      expect(store.getState()).toMatchObject({ isHydrated: true, widgetOrder: [] });
+      expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
+    },
+  );
+
+  it('leaves unreadable text untouched for the run when it cannot be copied', async () => {
+    const backing = new MemoryStore();
+    backing.failOn('write', { key: ANALYTICS_DASHBOARD_UNREADABLE_KEY });
+    const { store } = await hydrated('{broken', backing);
+    store.getState().addWidget('line');
+    await flushMicrotasks();
+    expect(store.getState().widgetOrder).toHaveLength(1);
+    expect(storedText(backing)).toBe('{broken');
+  });
+
+  it('after reads that keep failing, keeps changes in memory and the stored dashboard as it is', async () => {
+    const backing = new MemoryStore();
+    const text = dashboardText([lineWidget('a')]);
+    backing.failOn('read', { times: 3 });
+    const { store, logged } = await hydrated(text, backing);
+    expect(logged).toEqual([
+      HYDRATE_FAILED_MESSAGE,
+      HYDRATE_FAILED_MESSAGE,
+      HYDRATE_FAILED_MESSAGE,
+    ]);
+    expect(store.getState()).toMatchObject({ isHydrated: true, widgetOrder: [] });
+
+    store.getState().addWidget('pie');
+    store.getState().setEditMode(true);
+    await flushMicrotasks();
+    expect(store.getState().widgetOrder).toHaveLength(1);
+    expect(storedText(backing)).toBe(text);
+  });
+
+  it('reads again after a failed read and loads what it finds', async () => {
+    const backing = new MemoryStore();
+    backing.failOn('read', { times: 2 });
+    const { store, logged } = await hydrated(dashboardText([lineWidget('a')]), backing);
+    expect(logged).toEqual([HYDRATE_FAILED_MESSAGE, HYDRATE_FAILED_MESSAGE]);
+    expect(store.getState().widgetOrder).toEqual(['a']);
+  });
+});
