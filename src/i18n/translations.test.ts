@@ -59,6 +59,8 @@ const ADDED_KEYS = [
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',
+  'offline.clearFailedConfirm_one',
+  'offline.clearFailedConfirm_other',
 ];
 
 const PLURAL_BASES = [
@@ -69,6 +71,7 @@ const PLURAL_BASES = [
   'shareIntent.sent',
   'shareIntent.queued',
   'shareIntent.failed',
+  'offline.clearFailedConfirm',
 ];
 
 describe('the translation tables', () => {
@@ -129,7 +132,7 @@ describe('the translation tables', () => {
   });
 
   it.each(tables)(
-    '%s: the seven plural pairs are complete and their base keys absent',
+    '%s: the eight plural pairs are complete and their base keys absent',
     (_, texts) => {
       const suffixed = [...texts.keys()].filter((k) => /_(zero|one|two|few|many|other)$/.test(k));
       expect(suffixed.sort()).toEqual(

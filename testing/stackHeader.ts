@@ -1,0 +1,43 @@
+import { screen } from '@testing-library/react-native';
+
+/** The part of the test renderer's element tree this helper reads. */
+export interface TestNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (TestNode | string)[];
+  findAll(predicate: (node: TestNode) => boolean): TestNode[];
+}
+
+/** What the header of the topmost stack screen shows. */
+export interface StackHeader {
+  /** The header's title option. */
+  title: string;
+  /**
+   * The lines a custom title component draws (the title above the offline mark, say); the
+   * plain title alone when the header draws the title itself.
+   */
+  lines: string[];
+  /** The header's own element, to look for its buttons with `within`. */
+  element: TestNode;
+}
+
+function textOf(node: TestNode): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/**
+ * The header of the screen shown last: the native stack hands each screen's header to the
+ * platform as a configuration element, which the test renderer keeps in the tree.
+ */
+export function topStackHeader(): StackHeader {
+  const root: TestNode = screen.UNSAFE_root;
+  const headers = root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+  const element = headers[headers.length - 1];
+  if (!element) throw new Error('no stack header is shown');
+  const title = typeof element.props.title === 'string' ? element.props.title : '';
+  const subview = element.findAll(
+    (node) => node.type === 'RNSScreenStackHeaderSubview' && node.props.type === 'center',
+  )[0];
+  const lines = subview ? subview.findAll((node) => node.type === 'Text').map(textOf) : [title];
+  return { title, lines, element };
+}
