@@ -25,13 +25,26 @@ function textOf(node: TestNode): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
+/** Every element of the rendered tree that `matches`, in tree order. */
+export function findNodes(matches: (node: TestNode) => boolean): TestNode[] {
+  const root: TestNode = screen.UNSAFE_root;
+  return root.findAll(matches);
+}
+
+/** The screen of the stack shown last (the one on top). */
+export function topStackScreen(): TestNode {
+  const screens = findNodes((node) => node.type === 'RNSScreen');
+  const top = screens[screens.length - 1];
+  if (!top) throw new Error('no stack screen is shown');
+  return top;
+}
+
 /**
  * The header of the screen shown last: the native stack hands each screen's header to the
  * platform as a configuration element, which the test renderer keeps in the tree.
  */
 export function topStackHeader(): StackHeader {
-  const root: TestNode = screen.UNSAFE_root;
-  const headers = root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+  const headers = findNodes((node) => node.type === 'RNSScreenStackHeaderConfig');
   const element = headers[headers.length - 1];
   if (!element) throw new Error('no stack header is shown');
   const title = typeof element.props.title === 'string' ? element.props.title : '';

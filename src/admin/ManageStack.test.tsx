@@ -100,7 +100,7 @@ const MARKED = new Set<ManageStackRouteName>([
 describe('ManageStack', () => {
   it('declares the 40 routes in their order, the home first', async () => {
     await showStack();
-    expect(navigation.getRootState().routeNames).toEqual(ROUTES.map(([name]) => name));
+    expect(navigation.getRootState()?.routeNames).toEqual(ROUTES.map(([name]) => name));
     expect(navigation.getCurrentRoute()?.name).toBe('ManageHome');
   });
 

@@ -99,13 +99,17 @@ export function PendingSyncScreen() {
   const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const [confirmingClear, setConfirmingClear] = useState(false);
+  // Whether Clear Failed is being confirmed, and the number it named last (kept while the
+  // dialog fades out).
+  const [clearQuestion, setClearQuestion] = useState({ shown: false, count: 0 });
   const running = useRef(false);
 
   const failedCount = items.filter((item) => item.status === 'failed').length;
   const sendable = items.some((item) => item.status === 'pending' || item.status === 'failed');
   // The question goes once nothing failed is left to drop (a sync took the items again).
-  if (confirmingClear && failedCount === 0) setConfirmingClear(false);
+  if (clearQuestion.shown && failedCount === 0)
+    setClearQuestion({ ...clearQuestion, shown: false });
+  const clearCount = clearQuestion.shown && failedCount > 0 ? failedCount : clearQuestion.count;
 
   const handleSync = async () => {
     if (running.current) return;
@@ -142,6 +146,7 @@ export function PendingSyncScreen() {
       return (
         <>
           <List.Item
+            testID={`pending-row-${row.key}`}
             title={row.name}
             titleStyle={{ color: colors.onSurfaceVariant }}
             description={t('offline.embeddedInDocument')}
@@ -166,7 +171,7 @@ export function PendingSyncScreen() {
     return (
       <>
         <List.Item
-          testID={`pending-item-${item.id}`}
+          testID={`pending-row-${row.key}`}
           title={itemTitle(item)}
           description={item.error || addedAt(item.createdAt)}
           descriptionNumberOfLines={3}
@@ -188,7 +193,11 @@ export function PendingSyncScreen() {
         )}
         <View style={styles.actions}>
           {failedCount > 0 ? (
-            <Button compact mode="text" onPress={() => setConfirmingClear(true)}>
+            <Button
+              compact
+              mode="text"
+              onPress={() => setClearQuestion({ shown: true, count: failedCount })}
+            >
               {t('offline.clearFailed')}
             </Button>
           ) : null}
@@ -221,16 +230,16 @@ export function PendingSyncScreen() {
         }
       />
       <ConfirmDialog
-        visible={confirmingClear}
+        visible={clearQuestion.shown}
         title={t('offline.clearFailed')}
-        message={t('offline.clearFailedConfirm', { count: failedCount })}
+        message={t('offline.clearFailedConfirm', { count: clearCount })}
         confirmLabel={t('offline.clearFailed')}
         destructive
         onConfirm={() => {
           clearFailed();
-          setConfirmingClear(false);
+          setClearQuestion({ shown: false, count: clearCount });
         }}
-        onCancel={() => setConfirmingClear(false)}
+        onCancel={() => setClearQuestion({ shown: false, count: clearCount })}
       />
       <Snackbar
         visible={message !== ''}
