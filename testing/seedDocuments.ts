@@ -48,3 +48,39 @@ export function fillWithDocuments(state: StandInState, count: number): StandInDo
   state.documents = documents;
   return documents;
 }
+
+/**
+ * Replaces the stand-in's trash by `count` generated documents; the other documents stay.
+ * Trashed document n (from 1) is titled "Trashed document 000n" and was deleted n minutes
+ * before the first, so the trash lists them in that order.
+ */
+export function fillTrash(state: StandInState, count: number): StandInDocument[] {
+  state.documents = state.documents.filter((document) => document.deleted_at === null);
+  const firstId = Math.max(0, ...state.documents.map((document) => document.id)) + 1;
+  const trashed: StandInDocument[] = [];
+  for (let number = 1; number <= count; number += 1) {
+    const created = new Date(NEWEST - number * HOUR_MS).toISOString();
+    const title = `Trashed document ${String(number).padStart(4, '0')}`;
+    trashed.push({
+      id: firstId + number - 1,
+      title,
+      content: `${title}\n`,
+      created,
+      added: created,
+      modified: created,
+      correspondent: null,
+      document_type: null,
+      storage_path: null,
+      tags: [],
+      archive_serial_number: null,
+      notes: [],
+      custom_fields: [],
+      owner: null,
+      original_file_name: `trashed-document-${number}.pdf`,
+      deleted_at: new Date(NEWEST - number * 60_000).toISOString(),
+      original: { mimeType: 'application/pdf', data: SHARED_PDF },
+    });
+  }
+  state.documents.push(...trashed);
+  return trashed;
+}

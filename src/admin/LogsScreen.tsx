@@ -32,7 +32,7 @@ export function LogsScreen() {
   let body: ReactNode;
   if (names.isLoading || lines.isLoading) {
     body = (
-      <View style={styles.centred}>
+      <View testID="logs-loading" style={styles.centred}>
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );

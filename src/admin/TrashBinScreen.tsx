@@ -196,7 +196,7 @@ export function TrashBinScreen() {
         />
       ) : null}
       {rows.length > 0 ? (
-        <View style={styles.countBar}>
+        <View testID="trash-count-bar" style={styles.countBar}>
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {trashCountText(rows.length)}
           </Text>

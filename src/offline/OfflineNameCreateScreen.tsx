@@ -90,6 +90,7 @@ export function OfflineNameCreateScreen({ type }: OfflineNameCreateScreenProps) 
         <TextInput
           mode="outlined"
           label={t('common.name')}
+          accessibilityLabel={t('common.name')}
           value={name}
           onChangeText={setName}
           autoFocus
