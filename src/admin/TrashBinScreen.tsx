@@ -152,39 +152,38 @@ export function TrashBinScreen() {
       ? t('trash.deletedOn', { date: formatDate(document.deleted_at, i18n.language) })
       : formatDate(document.created, i18n.language);
 
+  // A plain row, not a list item: an item without a press of its own counts as disabled,
+  // which would take its buttons with it.
   const renderRow = ({ item: document }: { item: Document }) => (
-    <List.Item
-      testID={`trash-row-${document.id}`}
-      title={document.title}
-      titleNumberOfLines={2}
-      description={describe(document)}
-      left={(props) => <List.Icon {...props} icon="file-document-outline" />}
-      right={() => (
-        <View style={styles.rowActions}>
-          {mayChange ? (
-            <Button
-              compact
-              mode="text"
-              disabled={rowBusy}
-              onPress={() => setRestoreTarget(document)}
-            >
-              {t('trash.restore')}
-            </Button>
-          ) : null}
-          {mayDelete ? (
-            <Button
-              compact
-              mode="text"
-              textColor={colors.error}
-              disabled={rowBusy}
-              onPress={() => setDeleteTarget(document)}
-            >
-              {t('trash.deletePermanently')}
-            </Button>
-          ) : null}
-        </View>
-      )}
-    />
+    <View testID={`trash-row-${document.id}`} style={styles.row}>
+      <List.Icon icon="file-document-outline" color={colors.onSurfaceVariant} />
+      <View style={styles.rowTexts}>
+        <Text variant="bodyLarge" numberOfLines={2} style={{ color: colors.onSurface }}>
+          {document.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {describe(document)}
+        </Text>
+      </View>
+      <View style={styles.rowActions}>
+        {mayChange ? (
+          <Button compact mode="text" disabled={rowBusy} onPress={() => setRestoreTarget(document)}>
+            {t('trash.restore')}
+          </Button>
+        ) : null}
+        {mayDelete ? (
+          <Button
+            compact
+            mode="text"
+            textColor={colors.error}
+            disabled={rowBusy}
+            onPress={() => setDeleteTarget(document)}
+          >
+            {t('trash.deletePermanently')}
+          </Button>
+        ) : null}
+      </View>
+    </View>
   );
 
   return (
@@ -281,6 +280,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 48,
   },
-  rowActions: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
+  rowTexts: { flex: 1, marginLeft: 16 },
+  rowActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   listContent: { flexGrow: 1 },
 });
