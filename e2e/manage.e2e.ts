@@ -41,6 +41,13 @@ async function backToManage(page: Page) {
   await page.getByTestId('manage-home-screen').waitFor();
 }
 
+/** Opens a sub-menu from the Manage tab's home and gives the titles of its cards. */
+async function subMenuTitles(page: Page, title: string, menu: string): Promise<string[]> {
+  await backToManage(page);
+  await card(page, 'manage-home-screen', title).click();
+  return cardTitles(page, menu);
+}
+
 const posts = (path: string) =>
   harness.standIn.requests.filter((request) => request.method === 'POST' && request.path === path);
 
@@ -60,27 +67,23 @@ describe('the Manage tab in a browser', () => {
       'About this App',
     ]);
 
-    await card(page, 'manage-home-screen', 'Master Data').click();
-    assert.deepEqual(await cardTitles(page, 'master-data-overview-screen'), [
+    assert.deepEqual(await subMenuTitles(page, 'Master Data', 'master-data-overview-screen'), [
       'Tags',
       'Correspondents',
       'Document Types',
       'Storage Paths',
       'Custom Fields',
     ]);
-    await backToManage(page);
-    await card(page, 'manage-home-screen', 'Mail').click();
-    assert.deepEqual(await cardTitles(page, 'mail-overview-screen'), [
+    assert.deepEqual(await subMenuTitles(page, 'Mail', 'mail-overview-screen'), [
       'Mail Accounts',
       'Mail Rules',
       'Processed Mail',
     ]);
-    await backToManage(page);
-    await card(page, 'manage-home-screen', 'Users & Access').click();
-    assert.deepEqual(await cardTitles(page, 'access-overview-screen'), ['Users', 'Groups']);
-    await backToManage(page);
-    await card(page, 'manage-home-screen', 'System').click();
-    assert.deepEqual(await cardTitles(page, 'system-overview-screen'), [
+    assert.deepEqual(await subMenuTitles(page, 'Users & Access', 'access-overview-screen'), [
+      'Users',
+      'Groups',
+    ]);
+    assert.deepEqual(await subMenuTitles(page, 'System', 'system-overview-screen'), [
       'Pending Sync',
       'Tasks',
       'Logs',
@@ -165,16 +168,13 @@ describe('the Manage tab in a browser', () => {
       'System',
       'About this App',
     ]);
-    await card(page, 'manage-home-screen', 'Master Data').click();
-    assert.deepEqual(await cardTitles(page, 'master-data-overview-screen'), [
+    assert.deepEqual(await subMenuTitles(page, 'Master Data', 'master-data-overview-screen'), [
       'Tags',
       'Correspondents',
       'Document Types',
       'Storage Paths',
     ]);
-    await backToManage(page);
-    await card(page, 'manage-home-screen', 'System').click();
-    assert.deepEqual(await cardTitles(page, 'system-overview-screen'), [
+    assert.deepEqual(await subMenuTitles(page, 'System', 'system-overview-screen'), [
       'Pending Sync',
       'Settings',
     ]);

@@ -5,6 +5,7 @@ export interface TestNode {
   type: unknown;
   props: Record<string, unknown>;
   children: (TestNode | string)[];
+  parent: TestNode | null;
   findAll(predicate: (node: TestNode) => boolean): TestNode[];
 }
 
@@ -53,4 +54,20 @@ export function topStackHeader(): StackHeader {
   )[0];
   const lines = subview ? subview.findAll((node) => node.type === 'Text').map(textOf) : [title];
   return { title, lines, element };
+}
+
+// Icons are drawn as glyphs of the icon font, in the private use planes.
+const ICON_GLYPH = /^[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]+$/u;
+
+/** The texts drawn inside `element`, in order, the icons' glyphs left out. */
+export function visibleTexts(element: TestNode): string[] {
+  const isText = (node: TestNode) => node.type === 'Text';
+  const nested = (node: TestNode) => {
+    for (let up = node.parent; up && up !== element; up = up.parent) if (isText(up)) return true;
+    return false;
+  };
+  return element
+    .findAll((node) => isText(node) && !nested(node))
+    .map(textOf)
+    .filter((text) => text !== '' && !ICON_GLYPH.test(text));
 }

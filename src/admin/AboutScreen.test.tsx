@@ -1,20 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import appConfig from '../../app.json';
 import { setAppInfo } from '../../testing/fakeAppInfo';
 import { failBrowserOpens, openedAddresses } from '../../testing/fakeSystemBrowser';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { openManageRoute, renderManageStack } from '../../testing/renderManageStack';
 import { resetSessionStores } from '../../testing/resetStores';
-import { topStackHeader } from '../../testing/stackHeader';
-import { PermissionProvider } from '../hooks/PermissionProvider';
+import { topStackHeader, visibleTexts } from '../../testing/stackHeader';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { useSettingsStore } from '../shell/useSettingsStore';
 import { readAboutConfig, sourceCodeIcon, versionDescription } from './aboutConfig';
-import { ManageStack } from './ManageStack';
-import type { ManageStackParamList } from './manageRoutes';
-
-const navigation = createNavigationContainerRef<ManageStackParamList>();
 
 const EXTRA = {
   about: {
@@ -33,27 +27,13 @@ afterEach(() => {
 });
 
 async function showAbout() {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={null}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('manage-home-screen');
+  await renderManageStack();
   fireEvent.press(screen.getByText('About this App'));
   await screen.findByTestId('about-screen');
 }
 
-// Icons are drawn as glyphs of the icon font, in the private use planes.
-const ICON_GLYPH = /^[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]+$/u;
-
 /** The texts of the About screen in order, icons left out. */
-const aboutTexts = () =>
-  within(screen.getByTestId('about-screen'))
-    .queryAllByText(/./)
-    .map((text) => String(text.props.children))
-    .filter((text) => !ICON_GLYPH.test(text));
+const aboutTexts = () => visibleTexts(screen.getByTestId('about-screen'));
 
 describe('AboutScreen', () => {
   it.each<[string | null, string | null, string]>([
@@ -140,15 +120,8 @@ describe('AboutScreen', () => {
   it('speaks German', async () => {
     act(() => useSettingsStore.setState({ language: 'de' }));
     setAppInfo({ extra: EXTRA });
-    renderWithProviders(
-      <NavigationContainer ref={navigation}>
-        <PermissionProvider user={null}>
-          <ManageStack />
-        </PermissionProvider>
-      </NavigationContainer>,
-    );
-    await screen.findByTestId('manage-home-screen');
-    act(() => navigation.navigate('About'));
+    await renderManageStack();
+    openManageRoute('About');
     await screen.findByTestId('about-screen');
     expect(topStackHeader().title).toBe('Über diese App');
     expect(aboutTexts().filter((_text, index) => [0, 2, 4, 6, 7].includes(index))).toEqual([

@@ -1,33 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { createTestQueryClient } from '../../testing/queryClient';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { openManageRoute, renderManageStack } from '../../testing/renderManageStack';
 import { topStackHeader } from '../../testing/stackHeader';
 import { signedInStandIn } from '../../testing/standInSession';
-import { PermissionProvider } from '../hooks/PermissionProvider';
 import { logsQueryKeys } from '../hooks/queryKeys';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { useSettingsStore } from '../shell/useSettingsStore';
-import { ManageStack } from './ManageStack';
-import type { ManageStackParamList } from './manageRoutes';
 
 const server = signedInStandIn();
-const navigation = createNavigationContainerRef<ManageStackParamList>();
 
 async function showLogs(queryClient?: QueryClient) {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={null}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-    { queryClient },
-  );
-  await screen.findByTestId('manage-home-screen');
-  act(() => navigation.navigate('LogsView'));
+  await renderManageStack({ queryClient });
+  openManageRoute('LogsView');
   await screen.findByTestId('logs-screen');
 }
 

@@ -1,34 +1,18 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { topStackHeader } from '../../testing/stackHeader';
-import { PermissionProvider } from '../hooks/PermissionProvider';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import {
+  manageNavigation as navigation,
+  openManageRoute as open,
+  renderManageStack,
+} from '../../testing/renderManageStack';
 import { resetSessionStores } from '../../testing/resetStores';
+import { topStackHeader } from '../../testing/stackHeader';
+import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { useSettingsStore } from '../shell/useSettingsStore';
-import { ManageStack } from './ManageStack';
 import type { ManageStackParamList, ManageStackRouteName } from './manageRoutes';
 
-const navigation = createNavigationContainerRef<ManageStackParamList>();
-
 /** The Manage stack on its home screen, in the offline mode so that no screen asks a server. */
-async function showStack() {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={null}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('manage-home-screen');
-}
-
-function open<R extends ManageStackRouteName>(name: R, params?: ManageStackParamList[R]) {
-  // The navigator's own overloads want a literal route name; the test walks all of them.
-  const navigate = navigation.navigate as (name: R, params?: ManageStackParamList[R]) => void;
-  act(() => navigate(name, params));
-}
+const showStack = () => renderManageStack();
 
 beforeEach(() => {
   resetSessionStores();

@@ -1,30 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { queuedTag as item } from '../../testing/queueItems';
+import { manageNavigation as navigation, renderManageStack } from '../../testing/renderManageStack';
 import { resetSessionStores } from '../../testing/resetStores';
-import { topStackHeader, topStackScreen } from '../../testing/stackHeader';
+import { topStackHeader, topStackScreen, visibleTexts } from '../../testing/stackHeader';
 import { userWith } from '../../testing/users';
-import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { PermissionName } from '../hooks/permissions';
-import type { OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { themes } from '../shell/theme';
-import { ManageStack } from './ManageStack';
-import type { ManageStackParamList, ManageStackRouteName } from './manageRoutes';
-
-const navigation = createNavigationContainerRef<ManageStackParamList>();
-
-const item = (id: string, status: OfflineQueueItem['status']): OfflineQueueItem => ({
-  id,
-  type: 'tag',
-  data: { name: id },
-  status,
-  createdAt: 0,
-});
+import type { ManageStackRouteName } from './manageRoutes';
 
 beforeEach(() => {
   resetSessionStores();
@@ -33,18 +20,8 @@ beforeEach(() => {
 
 async function showHome(user: ServerUser | null, status: NetworkStatus = NetworkStatus.Online) {
   useNetworkStore.setState({ status });
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={user}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('manage-home-screen');
+  await renderManageStack({ user });
 }
-
-// Icons are drawn as glyphs of the icon font, in the private use planes.
-const ICON_GLYPH = /^[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]+$/u;
 
 interface ShownCard {
   route: string;
@@ -57,11 +34,7 @@ function shownCards(): ShownCard[] {
   return within(topStackScreen())
     .queryAllByTestId(/^manage-card-[A-Za-z]+$/)
     .map((card) => {
-      const texts = within(card)
-        .queryAllByText(/./)
-        .map((text) => String(text.props.children))
-        .filter((text) => !ICON_GLYPH.test(text));
-      const [title = '', subtitle] = texts;
+      const [title = '', subtitle] = visibleTexts(card);
       return { route: String(card.props.testID).replace('manage-card-', ''), title, subtitle };
     });
 }

@@ -1,41 +1,28 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { createTestQueryClient } from '../../testing/queryClient';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { openManageRoute, renderManageStack } from '../../testing/renderManageStack';
 import { fillTrash } from '../../testing/seedDocuments';
 import { topStackHeader } from '../../testing/stackHeader';
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
-import { PermissionProvider } from '../hooks/PermissionProvider';
 import type { PermissionName } from '../hooks/permissions';
 import { documentQueryKeys } from '../hooks/queryKeys';
 import type { Document, PagedResult } from '../server/types';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
-import { ManageStack } from './ManageStack';
-import type { ManageStackParamList } from './manageRoutes';
 
 const server = signedInStandIn();
-const navigation = createNavigationContainerRef<ManageStackParamList>();
 
 /** The one document of the seeded trash. */
 const WATER_BILL = 'Water bill February 2024';
 
 /** The trash screen opened from the Manage tab's home, as `user` (every right without one). */
 async function showTrash(user: ServerUser | null = null, queryClient?: QueryClient) {
-  const view = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={user}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-    { queryClient },
-  );
-  await screen.findByTestId('manage-home-screen');
-  act(() => navigation.navigate('TrashBin'));
+  const view = await renderManageStack({ user, queryClient });
+  openManageRoute('TrashBin');
   return view;
 }
 

@@ -1,17 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import {
+  manageNavigation as navigation,
+  openManageRoute,
+  renderManageStack,
+} from '../../testing/renderManageStack';
 import { resetSessionStores } from '../../testing/resetStores';
-import { PermissionProvider } from '../hooks/PermissionProvider';
-import { ManageStack } from '../admin/ManageStack';
-import type { ManageStackParamList } from '../admin/manageRoutes';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import type { OfflineQueueItem } from './offlineQueueTypes';
 import { OFFLINE_TAG_COLORS, STEP_BACK_MS } from './OfflineNameCreateScreen';
 import { useOfflineQueueStore } from './useOfflineQueueStore';
-
-const navigation = createNavigationContainerRef<ManageStackParamList>();
 
 type NameRoute = 'OfflineTagCreate' | 'OfflineCorrespondentCreate' | 'OfflineDocTypeCreate';
 
@@ -23,15 +21,8 @@ beforeEach(() => {
 
 /** The Manage stack in the offline mode with the create screen opened on top of its home. */
 async function showScreen(route: NameRoute) {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <PermissionProvider user={null}>
-        <ManageStack />
-      </PermissionProvider>
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('manage-home-screen');
-  act(() => navigation.navigate(route));
+  await renderManageStack();
+  openManageRoute(route);
   await screen.findByLabelText('Name');
 }
 

@@ -6,7 +6,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { deviceFiles } from '../../testing/fakeFileSystem';
 import { formatDateTime } from '../components/utils';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { findNodes } from '../../testing/stackHeader';
+import { findNodes, visibleTexts } from '../../testing/stackHeader';
 import { signedInStandIn } from '../../testing/standInSession';
 import {
   correspondentQueryKeys,
@@ -88,17 +88,9 @@ const syncButton = () => screen.getByRole('button', { name: /Sync Now/ });
 const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
   element.props.accessibilityState?.disabled === true;
 
-// Icons are drawn as glyphs of the icon font, in the private use planes.
-const ICON_GLYPH = /^[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]+$/u;
-
 /** The title, description and chip of every row, in order. */
 function rowTexts(): string[][] {
-  return screen.getAllByTestId(/^pending-row-[^-]+(-\d+)?(:\d+)?$/).map((row) =>
-    within(row)
-      .queryAllByText(/./)
-      .map((text) => String(text.props.children))
-      .filter((text) => !ICON_GLYPH.test(text)),
-  );
+  return screen.getAllByTestId(/^pending-row-[^-]+(-\d+)?(:\d+)?$/).map(visibleTexts);
 }
 
 function pressSync() {
