@@ -28,7 +28,8 @@ describe('settings and display in a browser', () => {
     const page = await signedInPage();
     await page.getByRole('tab', { name: 'Manage' }).click();
 
-    // The settings screen shows the server this session talks to.
+    // The settings screen, in the System menu, shows the server this session talks to.
+    await page.getByText('System', { exact: true }).click();
     await page.getByText('Settings', { exact: true }).click();
     await page.getByText(harness.standIn.url, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Logout' }).waitFor();
@@ -54,6 +55,7 @@ describe('settings and display in a browser', () => {
     await page.getByRole('tab', { name: 'Verwalten' }).click({ timeout: 30000 });
     await page.getByTestId('manage-home-screen').waitFor();
     assert.equal(await manageHomeBackground(page), DARK_BACKGROUND);
+    await page.getByText('System', { exact: true }).click();
     await page.getByText('Einstellungen', { exact: true }).click();
     await page.getByRole('button', { name: 'Abmelden' }).waitFor();
     await page.getByText(harness.standIn.url, { exact: true }).waitFor();

@@ -54,9 +54,17 @@ export class FakeFileSystem {
 /** The app's file system in every test; reset before each. */
 export let deviceFiles = new FakeFileSystem();
 
+/**
+ * The adapter as the app's modules see it. It always forwards to the current fake, so a module
+ * that kept the adapter at load time (the sync engine does) also sees the files of this test.
+ */
+const currentFileSystem = new Proxy({} as FileSystem, {
+  get: (_target, name) => Reflect.get(deviceFiles.fs, name),
+});
+
 export const fakeFileSystemModule = {
   get fileSystem() {
-    return deviceFiles.fs;
+    return currentFileSystem;
   },
 };
 

@@ -74,3 +74,16 @@ beforeEach(() => {
   require('./fakeDocumentPicker').resetFakeDocumentPicker();
   require('./fakeCamera').resetFakeCamera();
 });
+
+// What the app knows of itself, and the system browser, are set by the tests.
+jest.mock('../src/platform/appInfo', () => ({
+  appInfo: require('./fakeAppInfo').fakeAppInfo,
+}));
+jest.mock('../src/platform/systemBrowser', () => ({
+  systemBrowser: require('./fakeSystemBrowser').fakeSystemBrowser,
+}));
+
+beforeEach(() => {
+  require('./fakeAppInfo').resetFakeAppInfo();
+  require('./fakeSystemBrowser').resetFakeSystemBrowser();
+});

@@ -1,71 +1,177 @@
-// Stand-in until the administration area lands: the tab's title, the ways to the display and
-// settings screens, and those two screens.
-import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
 
+import type { TranslationKey } from '../i18n';
+import {
+  OfflineCorrespondentCreateScreen,
+  OfflineDocTypeCreateScreen,
+  OfflineTagCreateScreen,
+} from '../offline/OfflineNameCreateScreen';
+import { PendingSyncScreen } from '../offline/PendingSyncScreen';
 import { DisplayScreen } from '../shell/DisplayScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
-import { usePaperTheme } from '../shell/theme';
-import { MANAGE_STACK_ROUTES, type ManageStackParamList } from './manageRoutes';
+import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
+import { AboutScreen } from './AboutScreen';
+import { LogsScreen } from './LogsScreen';
+import {
+  AccessOverviewScreen,
+  MailOverviewScreen,
+  ManagementOverviewScreen,
+  MasterDataOverviewScreen,
+  SystemOverviewScreen,
+} from './ManagementOverviewScreen';
+import {
+  MANAGE_STACK_ROUTES,
+  manageRouteTitle,
+  type ManageStackParamList,
+  type ManageStackRouteName,
+  type ManageTitleRule,
+} from './manageRoutes';
+import { TrashBinScreen } from './TrashBinScreen';
+import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
 
 const Stack = createNativeStackNavigator<ManageStackParamList>();
 
-function ManagementOverviewScreen() {
-  const { t } = useTranslation();
-  const { colors } = usePaperTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<ManageStackParamList>>();
-  return (
-    <View
-      testID="manage-home-screen"
-      style={[styles.container, { backgroundColor: colors.background }]}
-    >
-      <Text variant="headlineSmall" style={[styles.title, { color: colors.onBackground }]}>
-        {t('manage.title')}
-      </Text>
-      <List.Item
-        title={t('manage.display')}
-        left={(props) => <List.Icon {...props} icon="palette" />}
-        onPress={() => navigation.navigate(MANAGE_STACK_ROUTES.Display)}
-      />
-      <List.Item
-        title={t('common.settings')}
-        left={(props) => <List.Icon {...props} icon="cog" />}
-        onPress={() => navigation.navigate(MANAGE_STACK_ROUTES.Settings)}
-      />
-    </View>
-  );
+/** One route of the stack: the screen it shows and what its header says. */
+interface ManageRoute<R extends ManageStackRouteName> {
+  screen: ComponentType<NativeStackScreenProps<ManageStackParamList, R>>;
+  title: ManageTitleRule<R>;
 }
 
+type ManageRouteTable = { [R in ManageStackRouteName]: ManageRoute<R> };
+
+/**
+ * The stand-in of a screen still to come: its header title, shown in the middle. List screens
+ * that mark their title while not online pass that text, so the header is already theirs.
+ */
+function titleOnly<R extends ManageStackRouteName>(
+  title: ManageTitleRule<R>,
+  offlineTitle?: TranslationKey,
+): ManageRoute<R> {
+  function ComingScreen({ route }: NativeStackScreenProps<ManageStackParamList, R>) {
+    const { t } = useTranslation();
+    const text = offlineTitle ? t(offlineTitle) : manageRouteTitle(title, route.params, t);
+    return <MarkedTitle title={text} marked={offlineTitle !== undefined} />;
+  }
+  return { screen: ComingScreen, title };
+}
+
+function MarkedTitle({ title, marked }: { title: string; marked: boolean }) {
+  return marked ? <OfflineTitledScreen title={title} /> : <TitleOnlyScreen title={title} />;
+}
+
+function OfflineTitledScreen({ title }: { title: string }) {
+  useOfflineNavigationTitle(title);
+  return <TitleOnlyScreen title={title} />;
+}
+
+const key = (translation: TranslationKey) => ({ key: translation });
+
+/**
+ * Every route of the Manage tab in the order of declaration, the first the tab's home. A screen
+ * that lands replaces its route's `titleOnly` entry by `{ screen, title }`.
+ */
+export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
+  ManageHome: { screen: ManagementOverviewScreen, title: key('manage.title') },
+  TagsList: titleOnly(key('tags.title')),
+  TagEdit: titleOnly({ idParam: 'tagId', edit: 'tags.editTag', create: 'tags.createTag' }),
+  CorrespondentsList: titleOnly(key('correspondents.title')),
+  CorrespondentEdit: titleOnly({
+    idParam: 'correspondentId',
+    edit: 'correspondents.editCorrespondent',
+    create: 'correspondents.createCorrespondent',
+  }),
+  DocumentTypesList: titleOnly(key('documentTypes.title')),
+  DocumentTypeEdit: titleOnly({
+    idParam: 'documentTypeId',
+    edit: 'documentTypes.editDocumentType',
+    create: 'documentTypes.createDocumentType',
+  }),
+  StoragePathsList: titleOnly(key('storagePaths.title'), 'manage.storagePaths'),
+  StoragePathEdit: titleOnly({
+    idParam: 'storagePathId',
+    edit: 'storagePaths.editStoragePath',
+    create: 'storagePaths.createStoragePath',
+  }),
+  CustomFieldsList: titleOnly(key('customFields.title'), 'manage.customFields'),
+  CustomFieldEdit: titleOnly({
+    idParam: 'customFieldId',
+    edit: 'customFields.editCustomField',
+    create: 'customFields.createCustomField',
+  }),
+  WorkflowsList: titleOnly(key('workflows.title'), 'manage.workflows'),
+  WorkflowEdit: titleOnly({
+    idParam: 'workflowId',
+    edit: 'workflows.editWorkflow',
+    create: 'workflows.createWorkflow',
+  }),
+  TriggerEdit: titleOnly(key('workflows.editTrigger')),
+  ActionEdit: titleOnly(key('workflows.editAction')),
+  Settings: { screen: SettingsScreen, title: key('common.settings') },
+  Display: { screen: DisplayScreen, title: key('manage.display') },
+  SystemOverview: { screen: SystemOverviewScreen, title: key('manage.system') },
+  MasterDataOverview: { screen: MasterDataOverviewScreen, title: key('manage.masterData') },
+  AccessOverview: { screen: AccessOverviewScreen, title: key('manage.access') },
+  About: { screen: AboutScreen, title: key('manage.about') },
+  TrashBin: { screen: TrashBinScreen, title: key('trash.title') },
+  LogsView: { screen: LogsScreen, title: key('manage.logs') },
+  TasksList: titleOnly(key('tasks.title'), 'manage.tasks'),
+  UsersList: titleOnly(key('manage.users'), 'manage.users'),
+  UserEdit: titleOnly({ idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' }),
+  GroupsList: titleOnly(key('manage.groups'), 'manage.groups'),
+  GroupEdit: titleOnly({
+    idParam: 'groupId',
+    edit: 'manage.editGroup',
+    create: 'manage.createGroup',
+  }),
+  MailOverview: { screen: MailOverviewScreen, title: key('manage.mail') },
+  MailAccountsList: titleOnly(key('mailAccounts.title'), 'manage.mailAccounts'),
+  MailAccountEdit: titleOnly({
+    idParam: 'mailAccountId',
+    edit: 'mailAccounts.editMailAccount',
+    create: 'mailAccounts.createMailAccount',
+  }),
+  MailRulesList: titleOnly(key('mailRules.title'), 'manage.mailRules'),
+  MailRuleEdit: titleOnly({
+    idParam: 'mailRuleId',
+    edit: 'mailRules.editMailRule',
+    create: 'mailRules.createMailRule',
+  }),
+  ProcessedMailList: titleOnly(key('processedMail.title')),
+  PendingSync: { screen: PendingSyncScreen, title: key('offline.pendingSync') },
+  OfflineTagCreate: { screen: OfflineTagCreateScreen, title: key('offline.createTag') },
+  OfflineCorrespondentCreate: {
+    screen: OfflineCorrespondentCreateScreen,
+    title: key('offline.createCorrespondent'),
+  },
+  OfflineDocTypeCreate: {
+    screen: OfflineDocTypeCreateScreen,
+    title: key('offline.createDocumentType'),
+  },
+  ShareLinksList: titleOnly(key('shareLinks.title'), 'shareLinks.title'),
+  ShareLinkCreate: titleOnly(key('shareLinks.createShareLink')),
+};
+
+/** The Manage tab: the management overview first, then every administration screen. */
 export function ManageStack() {
   const { t } = useTranslation();
   return (
     <Stack.Navigator>
-      <Stack.Screen
-        name={MANAGE_STACK_ROUTES.ManageHome}
-        component={ManagementOverviewScreen}
-        options={{ title: t('manage.title') }}
-      />
-      <Stack.Screen
-        name={MANAGE_STACK_ROUTES.Settings}
-        component={SettingsScreen}
-        options={{ title: t('common.settings') }}
-      />
-      <Stack.Screen
-        name={MANAGE_STACK_ROUTES.Display}
-        component={DisplayScreen}
-        options={{ title: t('manage.display') }}
-      />
+      {Object.values(MANAGE_STACK_ROUTES).map((name) => {
+        const { screen, title } = MANAGE_ROUTE_TABLE[name] as ManageRoute<typeof name>;
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen}
+            options={({ route }) => ({ title: manageRouteTitle(title, route.params, t) })}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, paddingVertical: 16 },
-  title: { paddingHorizontal: 16, paddingBottom: 8 },
-});

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../i18n';
 import type { WorkflowAction, WorkflowTrigger } from '../server/types/workflow';
 
 /**
@@ -114,3 +115,32 @@ export const MANAGE_STACK_ROUTES = {
   ShareLinksList: 'ShareLinksList',
   ShareLinkCreate: 'ShareLinkCreate',
 } as const satisfies { [Name in ManageStackRouteName]: Name };
+
+/** The parameters of a route that names a record by a number: `tagId` of `TagEdit` and the like. */
+type NumberParamOf<R extends ManageStackRouteName> = {
+  [K in keyof NonNullable<ManageStackParamList[R]>]-?: NonNullable<
+    ManageStackParamList[R]
+  >[K] extends number | undefined
+    ? K
+    : never;
+}[keyof NonNullable<ManageStackParamList[R]>];
+
+/**
+ * What a route's header says: one text, or the edit text while the id parameter holds a
+ * value other than 0 and the create text otherwise.
+ */
+export type ManageTitleRule<R extends ManageStackRouteName> =
+  | { key: TranslationKey }
+  | { idParam: NumberParamOf<R>; edit: TranslationKey; create: TranslationKey };
+
+/** The header title of a route for its current parameters. */
+export function manageRouteTitle<R extends ManageStackRouteName>(
+  rule: ManageTitleRule<R>,
+  params: Readonly<ManageStackParamList[R]> | undefined,
+  t: (key: TranslationKey) => string,
+): string {
+  if ('key' in rule) return t(rule.key);
+  const values = (params ?? {}) as Partial<Record<PropertyKey, unknown>>;
+  const id = values[rule.idParam];
+  return t(typeof id === 'number' && id !== 0 ? rule.edit : rule.create);
+}

@@ -112,18 +112,25 @@ const DATE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-function formatWith(value: string | null | undefined, options: Intl.DateTimeFormatOptions): string {
+function formatWith(
+  value: string | null | undefined,
+  options: Intl.DateTimeFormatOptions,
+  locale?: string,
+): string {
   if (!value) return '';
   const date = parseDateText(value);
   // An unreadable text is shown as the server sent it.
   if (!date) return value;
-  // The device's own locale and time zone, whatever language the app shows.
-  return date.toLocaleString(undefined, options);
+  // The device's own locale unless one is given, and its time zone.
+  return date.toLocaleString(locale, options);
 }
 
-/** A date for display: full year, short month name and day, as the device's locale writes them. */
-export function formatDate(value: string | null | undefined): string {
-  return formatWith(value, DATE_FORMAT);
+/**
+ * A date for display: full year, short month name and day, as the device's locale writes them,
+ * or the given locale (the app's language).
+ */
+export function formatDate(value: string | null | undefined, locale?: string): string {
+  return formatWith(value, DATE_FORMAT, locale);
 }
 
 /** As `formatDate`, with the hour and minute in two digits each on the locale's clock. */

@@ -629,6 +629,10 @@ export const de: Translations = {
     statusSyncing: 'Wird synchronisiert',
     statusFailed: 'Fehlgeschlagen',
     clearFailed: 'Fehlgeschlagene entfernen',
+    clearFailedConfirm_one:
+      '{{count}} fehlgeschlagenes Element aus der Warteschlange entfernen? Es wird nicht an den Server gesendet.',
+    clearFailedConfirm_other:
+      '{{count}} fehlgeschlagene Elemente aus der Warteschlange entfernen? Sie werden nicht an den Server gesendet.',
     syncSuccess: 'Synchronisierung abgeschlossen',
     syncPartial: '{{count}} Element(e) konnten nicht synchronisiert werden',
     pendingItem: 'Synchronisierung ausstehend',

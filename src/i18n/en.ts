@@ -635,6 +635,10 @@ export const en = {
     statusSyncing: 'Syncing',
     statusFailed: 'Failed',
     clearFailed: 'Clear Failed',
+    clearFailedConfirm_one:
+      'Remove {{count}} failed item from the queue? It will not be sent to the server.',
+    clearFailedConfirm_other:
+      'Remove {{count}} failed items from the queue? They will not be sent to the server.',
     syncSuccess: 'Sync complete',
     syncPartial: '{{count}} item(s) failed to sync',
     pendingItem: 'Pending sync',

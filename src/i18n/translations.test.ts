@@ -63,6 +63,8 @@ const ADDED_KEYS = [
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',
   'analytics.validation.textFieldRequired',
+  'offline.clearFailedConfirm_one',
+  'offline.clearFailedConfirm_other',
 ];
 
 const PLURAL_BASES = [
@@ -73,6 +75,7 @@ const PLURAL_BASES = [
   'shareIntent.sent',
   'shareIntent.queued',
   'shareIntent.failed',
+  'offline.clearFailedConfirm',
 ];
 
 describe('the translation tables', () => {
@@ -133,7 +136,7 @@ describe('the translation tables', () => {
   });
 
   it.each(tables)(
-    '%s: the seven plural pairs are complete and their base keys absent',
+    '%s: the eight plural pairs are complete and their base keys absent',
     (_, texts) => {
       const suffixed = [...texts.keys()].filter((k) => /_(zero|one|two|few|many|other)$/.test(k));
       expect(suffixed.sort()).toEqual(

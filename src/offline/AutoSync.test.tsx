@@ -1,26 +1,18 @@
 import { act } from '@testing-library/react-native';
 
+import { queuedTag as item } from '../../testing/queueItems';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { resetSessionStores } from '../../testing/resetStores';
 import { appStateListenerCount, emitAppState } from '../../testing/fakeAppState';
 import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { AutoSync } from './AutoSync';
-import type { OfflineQueueItem } from './offlineQueueTypes';
 import { syncAll } from './syncEngine';
 import { useOfflineQueueStore } from './useOfflineQueueStore';
 
 jest.mock('./syncEngine', () => ({ syncAll: jest.fn(() => Promise.resolve()) }));
 
 const syncAllMock = jest.mocked(syncAll);
-
-const item = (id: string, status: OfflineQueueItem['status']): OfflineQueueItem => ({
-  id,
-  type: 'tag',
-  data: { name: id },
-  status,
-  createdAt: 0,
-});
 
 function setConditions({
   hydrated = true,

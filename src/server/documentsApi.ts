@@ -1,7 +1,7 @@
 import { uploadFile } from '../platform/uploadFile';
 import { apiClient } from './apiClient';
 import { UPLOAD_TIMEOUT_MS } from './clientSettings';
-import { type ApiPath, recordPath } from './requestHelpers';
+import { type ApiPath, recordPath, UnexpectedAnswerError } from './requestHelpers';
 import type {
   AutocompleteSuggestions,
   CustomFieldRawValue,
@@ -151,10 +151,13 @@ export const documentsApi = {
 
   /** The first page of the trash only, whatever `next` says. */
   async getTrash(): Promise<PagedResult<Document>> {
-    const response = await apiClient.get<PagedResult<Document>>(TRASH_PATH, {
+    const response = await apiClient.get<unknown>(TRASH_PATH, {
       params: { page_size: TRASH_PAGE_SIZE },
     });
-    return response.data;
+    const page = response.data as Partial<PagedResult<Document>> | null;
+    if (!Array.isArray(page?.results) || typeof page.count !== 'number')
+      throw new UnexpectedAnswerError(TRASH_PATH, 'a page of documents');
+    return page as PagedResult<Document>;
   },
 
   async restoreDocuments(ids: readonly number[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queuedTag as item } from '../../testing/queueItems';
 import { renderWithNavigation } from '../../testing/renderWithNavigation';
 import { userWith } from '../../testing/users';
 import { resetSessionStores } from '../../testing/resetStores';
@@ -9,14 +10,6 @@ import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { MainTabs } from './MainTabs';
-
-const item = (id: string, status: OfflineQueueItem['status']): OfflineQueueItem => ({
-  id,
-  type: 'tag',
-  data: { name: id },
-  status,
-  createdAt: 0,
-});
 
 function renderTabs(user: ServerUser | null) {
   return renderWithNavigation(

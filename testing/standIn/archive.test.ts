@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 
+import { fillTrash } from '../seedDocuments';
 import { startStandIn, type StandInServer } from './server';
 import { createSeed } from './seed';
 import { derivedToken } from './state';
@@ -113,6 +114,23 @@ describe('trash', () => {
     expect(idsOf((await http.get('/api/trash/')).data)).toEqual([]);
     expect(server.state.documents.map((document) => document.id)).toEqual([1, 2, 3, 5, 6]);
     expect(server.state.shareLinks.map((link) => link.document)).toEqual([1]);
+  });
+
+  it('lists the first 100 of a larger trash with the whole count; "empty" removes them all', async () => {
+    fillTrash(server.state, 130);
+    const page = (await http.get('/api/trash/', { params: { page_size: 100 } })).data;
+    expect(page.count).toBe(130);
+    expect(page.results).toHaveLength(100);
+    expect(page.next).toMatch(/page=2/);
+    await http.post('/api/trash/', { action: 'empty' });
+    expect((await http.get('/api/trash/')).data.count).toBe(0);
+  });
+
+  it('reprocesses a restored document and refuses one still in the trash', async () => {
+    expect((await http.post('/api/documents/7/reprocess/')).status).toBe(404);
+    await http.post('/api/trash/', { action: 'restore', documents: [7] });
+    const answer = await http.post('/api/documents/7/reprocess/');
+    expect([answer.status, answer.data]).toEqual([200, { result: 'OK' }]);
   });
 });
 
