@@ -1,6 +1,6 @@
 // Stand-in until the administration area lands: the tab's title, the ways to the display and
-// settings screens, and those two screens.
-import { useNavigation } from '@react-navigation/native';
+// settings screens, those two screens and the tag editor's route with its title only.
+import { useNavigation, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -11,6 +11,7 @@ import { List, Text } from 'react-native-paper';
 
 import { DisplayScreen } from '../shell/DisplayScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
+import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
 import { usePaperTheme } from '../shell/theme';
 import { MANAGE_STACK_ROUTES, type ManageStackParamList } from './manageRoutes';
 
@@ -42,6 +43,17 @@ function ManagementOverviewScreen() {
   );
 }
 
+type TagEditRoute = RouteProp<ManageStackParamList, 'TagEdit'>;
+
+/** Editing a stored tag, else creating one. */
+const tagEditTitleKey = (route: TagEditRoute) =>
+  route.params?.tagId ? 'tags.editTag' : 'tags.createTag';
+
+function TagEditScreen({ route }: { route: TagEditRoute }) {
+  const { t } = useTranslation();
+  return <TitleOnlyScreen title={t(tagEditTitleKey(route))} testID="tag-edit-screen" />;
+}
+
 export function ManageStack() {
   const { t } = useTranslation();
   return (
@@ -50,6 +62,11 @@ export function ManageStack() {
         name={MANAGE_STACK_ROUTES.ManageHome}
         component={ManagementOverviewScreen}
         options={{ title: t('manage.title') }}
+      />
+      <Stack.Screen
+        name={MANAGE_STACK_ROUTES.TagEdit}
+        component={TagEditScreen}
+        options={({ route }) => ({ title: t(tagEditTitleKey(route)) })}
       />
       <Stack.Screen
         name={MANAGE_STACK_ROUTES.Settings}
