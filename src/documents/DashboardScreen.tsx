@@ -7,6 +7,7 @@ import { GlobalSearchBar } from '../components/GlobalSearchBar';
 import { LoadingScreen } from '../components/LoadingScreen';
 import { useAllMailAccounts, useProcessMailAccount, useStatistics } from '../hooks/dataHooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { PermissionAction, PermissionResource } from '../hooks/permissions';
 import {
   useGlobalNavigationHelper,
@@ -147,7 +148,6 @@ export function DashboardScreen() {
   const queueItems = useOfflineQueueStore((state) => state.items);
 
   const offlineMode = status === NetworkStatus.Offline;
-  const online = status === NetworkStatus.Online;
   const mayViewMail = can('view', 'mailaccount');
   const mayProcessMail = can('change', 'mailaccount');
 
@@ -157,7 +157,6 @@ export function DashboardScreen() {
   const mailAccounts: readonly MailAccount[] = mailAccountsQuery.data ?? [];
 
   const [message, setMessage] = useState<SnackbarMessage | null>(null);
-  const [pulling, setPulling] = useState(false);
   const show = (text: string) =>
     setMessage((current) => ({ text, serial: (current?.serial ?? 0) + 1 }));
 
@@ -170,16 +169,8 @@ export function DashboardScreen() {
     onError: () => show(t('dashboard.processMailFailed')),
   });
 
-  // Only the statistics are asked for again, and like every cached query only while online.
-  const refresh = async () => {
-    if (!online) return;
-    setPulling(true);
-    try {
-      await statisticsQuery.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  // Only the statistics are asked for again.
+  const pull = usePullToRefresh(statisticsQuery.refetch);
 
   if (statisticsQuery.isLoading && !statistics) {
     return <LoadingScreen message={t('common.loading')} />;
@@ -205,8 +196,8 @@ export function DashboardScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void refresh()}
+            refreshing={pull.refreshing}
+            onRefresh={() => void pull.onRefresh()}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

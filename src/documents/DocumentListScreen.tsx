@@ -21,6 +21,7 @@ import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { documentsApi } from '../server/documentsApi';
@@ -83,7 +84,6 @@ export function DocumentListScreen() {
   const [bulkDeleteAsked, setBulkDeleteAsked] = useState(false);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [discardTarget, setDiscardTarget] = useState<OfflineDocumentItem | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [deleteReport, setDeleteReport] = useState<string | null>(null);
   const bulkDeleteRunning = useRef(false);
 
@@ -137,15 +137,7 @@ export function DocumentListScreen() {
     if (online && hasNextPage) void fetchNextPage();
   }, [isFetching, online, hasNextPage, fetchNextPage]);
 
-  const refresh = useCallback(async () => {
-    if (!online) return;
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [online, refetch]);
+  const pull = usePullToRefresh(refetch);
 
   const retry = useCallback(() => {
     if (online) void refetch();
@@ -284,8 +276,8 @@ export function DocumentListScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

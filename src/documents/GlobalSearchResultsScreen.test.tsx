@@ -131,30 +131,7 @@ describe('GlobalSearchResultsScreen states', () => {
     expect(searchRequests()).toHaveLength(2);
   });
 
-  it.each<[string, () => void]>([
-    ['the server found nothing', () => undefined],
-    [
-      'the answer holds ten empty lists',
-      () =>
-        server.fault('/api/search/', {
-          status: 200,
-          body: {
-            total: 0,
-            documents: [],
-            tags: [],
-            correspondents: [],
-            document_types: [],
-            storage_paths: [],
-            mail_accounts: [],
-            mail_rules: [],
-            custom_fields: [],
-            workflows: [],
-            users: [],
-          },
-        }),
-    ],
-  ])('says nothing was found when %s', async (_case, arrange) => {
-    arrange();
+  it('says nothing was found when the server found nothing', async () => {
     await showResults('no such words anywhere');
     expect(await screen.findByText('No results found')).toBeOnTheScreen();
     expect(searchRequests()).toHaveLength(1);

@@ -28,18 +28,19 @@ const keyOfResult = (item: SearchResultItem) => `${item.type}:${item.id}`;
 
 interface CentredNoticeProps {
   icon: string;
-  iconColor: string;
+  /** The icon's and the text's colour. */
+  color: string;
   text: string;
-  textColor: string;
   children?: ReactNode;
 }
 
-/** An icon above a text in the middle of the screen, as the empty and failed searches show. */
-function CentredNotice({ icon, iconColor, text, textColor, children }: CentredNoticeProps) {
+/** The whole screen: an icon above a text in the middle, as the empty and failed searches show. */
+function CentredNotice({ icon, color, text, children }: CentredNoticeProps) {
+  const { colors } = usePaperTheme();
   return (
-    <View style={styles.centre}>
-      <Icon source={icon} size={48} color={iconColor} />
-      <Text variant="bodyLarge" style={[styles.noticeText, { color: textColor }]}>
+    <View style={[styles.centre, { backgroundColor: colors.background }]}>
+      <Icon source={icon} size={48} color={color} />
+      <Text variant="bodyLarge" style={[styles.noticeText, { color }]}>
         {text}
       </Text>
       {children}
@@ -111,11 +112,12 @@ export function GlobalSearchResultsScreen({ route, navigation }: GlobalSearchRes
     [colors, handleResultPress, t],
   );
 
-  const background = { backgroundColor: colors.background };
-
   if (search.isLoading) {
     return (
-      <View style={[styles.centre, background]} testID="search-results-loading">
+      <View
+        style={[styles.centre, { backgroundColor: colors.background }]}
+        testID="search-results-loading"
+      >
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
@@ -124,57 +126,40 @@ export function GlobalSearchResultsScreen({ route, navigation }: GlobalSearchRes
   // A search that could not be sent found nothing only in the sense that nobody looked.
   if (!online && search.data === undefined) {
     return (
-      <View style={[styles.screen, background]}>
-        <CentredNotice
-          icon="cloud-off-outline"
-          iconColor={colors.onSurfaceVariant}
-          text={t('common.unavailableOffline')}
-          textColor={colors.onSurfaceVariant}
-        />
-      </View>
+      <CentredNotice
+        icon="cloud-off-outline"
+        color={colors.onSurfaceVariant}
+        text={t('common.unavailableOffline')}
+      />
     );
   }
 
   if (search.isError) {
     return (
-      <View style={[styles.screen, background]}>
-        <CentredNotice
-          icon="alert-circle"
-          iconColor={colors.error}
-          text={t('search.error')}
-          textColor={colors.error}
+      <CentredNotice icon="alert-circle" color={colors.error} text={t('search.error')}>
+        <Button
+          mode="contained"
+          style={styles.retry}
+          onPress={() => {
+            // A refetch by hand would be sent whatever the network status.
+            if (online) void search.refetch();
+          }}
         >
-          <Button
-            mode="contained"
-            style={styles.retry}
-            onPress={() => {
-              // A refetch by hand would be sent whatever the network status.
-              if (online) void search.refetch();
-            }}
-          >
-            {t('common.retry')}
-          </Button>
-        </CentredNotice>
-      </View>
+          {t('common.retry')}
+        </Button>
+      </CentredNotice>
     );
   }
 
   if (rows.length === 0) {
     return (
-      <View style={[styles.screen, background]}>
-        <CentredNotice
-          icon="magnify"
-          iconColor={colors.onSurfaceVariant}
-          text={t('common.noResults')}
-          textColor={colors.onSurfaceVariant}
-        />
-      </View>
+      <CentredNotice icon="magnify" color={colors.onSurfaceVariant} text={t('common.noResults')} />
     );
   }
 
   return (
     <FlatList
-      style={[styles.screen, background]}
+      style={[styles.screen, { backgroundColor: colors.background }]}
       data={rows}
       keyExtractor={keyOfResult}
       renderItem={renderResultItem}
