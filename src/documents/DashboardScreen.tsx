@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
 
 import { GlobalSearchBar } from '../components/GlobalSearchBar';
@@ -170,7 +170,7 @@ export function DashboardScreen() {
   });
 
   // Only the statistics are asked for again.
-  const pull = usePullToRefresh(statisticsQuery.refetch);
+  const refreshControl = usePullToRefresh(statisticsQuery.refetch);
 
   if (statisticsQuery.isLoading && !statistics) {
     return <LoadingScreen message={t('common.loading')} />;
@@ -194,14 +194,7 @@ export function DashboardScreen() {
         testID="dashboard-content"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={() => void pull.onRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <GlobalSearchBar
           disabled={offlineMode}

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
@@ -123,7 +123,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
     }
   };
 
-  const pull = usePullToRefresh(documentQuery.refetch);
+  const refreshControl = usePullToRefresh(documentQuery.refetch);
 
   const trimmedNote = noteText.trim();
   const sendNote = () => {
@@ -163,14 +163,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={() => void pull.onRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.actions}>
           {editing ? (

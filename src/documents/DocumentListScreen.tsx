@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Chip, Searchbar, Snackbar, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
@@ -137,7 +137,7 @@ export function DocumentListScreen() {
     if (online && hasNextPage) void fetchNextPage();
   }, [isFetching, online, hasNextPage, fetchNextPage]);
 
-  const pull = usePullToRefresh(refetch);
+  const refreshControl = usePullToRefresh(refetch);
 
   const retry = useCallback(() => {
     if (online) void refetch();
@@ -274,14 +274,7 @@ export function DocumentListScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="document-list"
       />
       <FilterSheet
