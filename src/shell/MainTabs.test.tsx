@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithNavigation } from '../../testing/renderWithNavigation';
 import { userWith } from '../../testing/users';
@@ -143,7 +143,9 @@ describe('MainTabs', () => {
     useOfflineQueueStore.setState({ items });
     renderTabs(null);
     await findTabs();
-    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    // Looked for on the Manage tab itself: the dashboard shows counts of its own.
+    const manageTab = within(tab('Manage'));
+    if (badge === null) expect(manageTab.queryByText(/^\d+$/)).toBeNull();
+    else expect(manageTab.getByText(badge)).toBeTruthy();
   });
 });
