@@ -38,7 +38,9 @@ describe('the dashboard in a browser', () => {
     for (const [key, value] of cards) {
       await card(page, key).getByText(value, { exact: true }).waitFor();
     }
-    await card(page, 'characters').getByText(/^\d+(\.\dK)?$/).waitFor();
+    await card(page, 'characters')
+      .getByText(/^\d+(\.\dK)?$/)
+      .waitFor();
     await page.getByText('File Types').waitFor();
     await page.getByText('application/pdf').waitFor();
 
@@ -86,7 +88,10 @@ describe('the dashboard in a browser', () => {
       'true',
     );
 
-    await page.getByLabel(/, back$/).filter({ visible: true }).click();
+    await page
+      .getByLabel(/, back$/)
+      .filter({ visible: true })
+      .click();
     await page.getByTestId('search-result-document:5').filter({ visible: true }).waitFor();
   });
 });
