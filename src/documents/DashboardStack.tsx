@@ -1,17 +1,24 @@
-// Stand-in until the documents area lands: one screen with the tab's title.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { DocumentDetailScreen } from './DocumentDetailScreen';
+import { PDF_VIEWER_TITLE } from './DocumentsStack';
 import { DASHBOARD_STACK_ROUTES, type DashboardStackParamList } from './documentsRoutes';
+import { GlobalSearchResultsScreen } from './GlobalSearchResultsScreen';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
-function DashboardScreen() {
-  const { t } = useTranslation();
-  return <TitleOnlyScreen title={t('dashboard.title')} testID="dashboard-screen" />;
+// Stand-in until the PDF viewer lands: its route with the title only.
+function PdfViewerScreen() {
+  return <TitleOnlyScreen title={PDF_VIEWER_TITLE} testID="pdf-viewer-screen" />;
 }
 
+/**
+ * The Dashboard tab: the home screen first, then the global search results and, for the
+ * documents found there, their detail and PDF without leaving the tab.
+ */
 export function DashboardStack() {
   const { t } = useTranslation();
   return (
@@ -20,6 +27,21 @@ export function DashboardStack() {
         name={DASHBOARD_STACK_ROUTES.Dashboard}
         component={DashboardScreen}
         options={{ title: t('dashboard.title') }}
+      />
+      <Stack.Screen
+        name={DASHBOARD_STACK_ROUTES.GlobalSearchResults}
+        component={GlobalSearchResultsScreen}
+        options={{ title: t('search.results') }}
+      />
+      <Stack.Screen
+        name={DASHBOARD_STACK_ROUTES.DocumentDetail}
+        component={DocumentDetailScreen}
+        options={{ title: t('documents.detail') }}
+      />
+      <Stack.Screen
+        name={DASHBOARD_STACK_ROUTES.PdfViewer}
+        component={PdfViewerScreen}
+        options={{ title: PDF_VIEWER_TITLE }}
       />
     </Stack.Navigator>
   );

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
@@ -20,6 +20,7 @@ import {
 import { useIsOnline } from '../hooks/dataHookCore';
 import { useCustomFieldsForm, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import { showAlert } from '../platform/alert';
 import type { Document } from '../server/types';
 import { useAuthStore } from '../session/useAuthStore';
@@ -72,7 +73,6 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const [deleteConfirmOpen, setDeleteConfirmOpen] = useState(false);
   const [noteText, setNoteText] = useState('');
   const [shareLinksOpen, setShareLinksOpen] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
   const alertFailure = (error: Error) =>
     showAlert(t('common.error'), `${t('common.somethingWentWrong')}\n${error.message ?? ''}`);
@@ -123,17 +123,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
     }
   };
 
-  // A refetch asked for by hand would reach the server whatever the network status; like every
-  // cached query, the document is asked for only while online.
-  const handleRefresh = async () => {
-    if (!online) return;
-    setPulling(true);
-    try {
-      await documentQuery.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(documentQuery.refetch);
 
   const trimmedNote = noteText.trim();
   const sendNote = () => {
@@ -173,14 +163,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void handleRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.actions}>
           {editing ? (

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Chip, Searchbar, Snackbar, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
@@ -21,6 +21,7 @@ import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { documentsApi } from '../server/documentsApi';
@@ -83,7 +84,6 @@ export function DocumentListScreen() {
   const [bulkDeleteAsked, setBulkDeleteAsked] = useState(false);
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [discardTarget, setDiscardTarget] = useState<OfflineDocumentItem | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [deleteReport, setDeleteReport] = useState<string | null>(null);
   const bulkDeleteRunning = useRef(false);
 
@@ -137,15 +137,7 @@ export function DocumentListScreen() {
     if (online && hasNextPage) void fetchNextPage();
   }, [isFetching, online, hasNextPage, fetchNextPage]);
 
-  const refresh = useCallback(async () => {
-    if (!online) return;
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [online, refetch]);
+  const refreshControl = usePullToRefresh(refetch);
 
   const retry = useCallback(() => {
     if (online) void refetch();
@@ -282,14 +274,7 @@ export function DocumentListScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="document-list"
       />
       <FilterSheet

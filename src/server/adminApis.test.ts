@@ -155,6 +155,15 @@ describe('processed mail and statistics', () => {
     expect(server.state.processedMail.map((mail) => mail.id)).toEqual([1, 2, 4]);
   });
 
+  it.each([
+    ["a proxy's page", '<html><body>Bad gateway</body></html>'],
+    ['a list', [{ documents_total: 3 }]],
+    ['a bare number', 42],
+  ])('fails when the statistics are %s, not a record', async (_case, body) => {
+    server.fault('/api/statistics/', { status: 200, body });
+    await expect(statisticsApi.getStatistics()).rejects.toBeInstanceOf(UnexpectedAnswerError);
+  });
+
   it('reads the statistics record', async () => {
     await expect(statisticsApi.getStatistics()).resolves.toMatchObject({
       documents_total: 6,

@@ -301,6 +301,13 @@ describe('notes, trash, search and reprocessing', () => {
     expect(server.requests[0]?.query).toEqual({ query: 'insurance' });
   });
 
+  it('fails when the search answer is not a record', async () => {
+    server.fault('/api/search/', { status: 200, body: '<html>Sign in to the proxy</html>' });
+    await expect(documentsApi.globalSearch('insurance')).rejects.toThrow(
+      "The server's answer to /api/search/ is not a record",
+    );
+  });
+
   it('asks for reprocessing without a body', async () => {
     await expect(documentsApi.reprocessDocument(3)).resolves.toBeUndefined();
     expect(sent()).toEqual([

@@ -1,7 +1,7 @@
 import { uploadFile } from '../platform/uploadFile';
 import { apiClient } from './apiClient';
 import { UPLOAD_TIMEOUT_MS } from './clientSettings';
-import { type ApiPath, recordPath, UnexpectedAnswerError } from './requestHelpers';
+import { type ApiPath, expectRecord, recordPath, UnexpectedAnswerError } from './requestHelpers';
 import type {
   AutocompleteSuggestions,
   CustomFieldRawValue,
@@ -17,6 +17,7 @@ import type { PagedResult } from './types/pagedResult';
 
 const DOCUMENTS_PATH = '/api/documents/';
 const TRASH_PATH = '/api/trash/';
+const GLOBAL_SEARCH_PATH = '/api/search/';
 export const UPLOAD_PATH = '/api/documents/post_document/';
 export const AUTOCOMPLETE_DEFAULT_LIMIT = 10;
 export const TRASH_PAGE_SIZE = 100;
@@ -145,8 +146,10 @@ export const documentsApi = {
     return response.data;
   },
 
+  /** The lists of the answer are read one by one by the caller, which checks each. */
   async globalSearch(query: string): Promise<GlobalSearchResult> {
-    return (await apiClient.get<GlobalSearchResult>('/api/search/', { params: { query } })).data;
+    const response = await apiClient.get<unknown>(GLOBAL_SEARCH_PATH, { params: { query } });
+    return expectRecord<GlobalSearchResult>(response.data, GLOBAL_SEARCH_PATH);
   },
 
   /** The first page of the trash only, whatever `next` says. */

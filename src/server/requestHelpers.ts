@@ -30,3 +30,11 @@ export function expectList<T>(answer: unknown, path: string): T[] {
   if (!Array.isArray(answer)) throw new UnexpectedAnswerError(path, 'a list');
   return answer as T[];
 }
+
+/** The answer itself when it is a JSON object (not a list); fails the operation otherwise. */
+export function expectRecord<T extends object>(answer: unknown, path: string): T {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new UnexpectedAnswerError(path, 'a record');
+  }
+  return answer as T;
+}

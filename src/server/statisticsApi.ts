@@ -1,8 +1,12 @@
 import { apiClient } from './apiClient';
+import { expectRecord } from './requestHelpers';
 import type { ServerStatistics } from './types/statistics';
+
+const STATISTICS_PATH = '/api/statistics/';
 
 export const statisticsApi = {
   async getStatistics(): Promise<ServerStatistics> {
-    return (await apiClient.get<ServerStatistics>('/api/statistics/')).data;
+    const response = await apiClient.get<unknown>(STATISTICS_PATH);
+    return expectRecord<ServerStatistics>(response.data, STATISTICS_PATH);
   },
 };

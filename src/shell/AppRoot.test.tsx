@@ -116,7 +116,13 @@ describe('the query cache and the session', () => {
   afterAll(() => server.close());
 
   const SERVER_A = 'https://a.example';
-  const cachedKeys = () => queryClient.getQueryCache().getAll().length;
+  // Entries that hold data: the screens shown meanwhile (the dashboard) add empty ones of their
+  // own, which tell nothing of any user.
+  const cachedKeys = () =>
+    queryClient
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.data !== undefined).length;
 
   /** A stored session at `serverUrl` that the root restores, and a filled cache. */
   async function signedInWithCache(serverUrl = SERVER_A, token = 'token-a') {

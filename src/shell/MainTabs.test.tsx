@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { queuedTag as item } from '../../testing/queueItems';
 import { renderWithNavigation } from '../../testing/renderWithNavigation';
@@ -136,7 +136,9 @@ describe('MainTabs', () => {
     useOfflineQueueStore.setState({ items });
     renderTabs(null);
     await findTabs();
-    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    // Looked for on the Manage tab itself: the dashboard shows counts of its own.
+    const manageTab = within(tab('Manage'));
+    if (badge === null) expect(manageTab.queryByText(/^\d+$/)).toBeNull();
+    else expect(manageTab.getByText(badge)).toBeTruthy();
   });
 });

@@ -151,3 +151,119 @@ describe('master data', () => {
     expect(changed.data.triggers[1]).toMatchObject({ type: 1, filter_path: '*', match: '' });
   });
 });
+
+describe('statistics', () => {
+  it('count the archive as it stands, the trash left out, file types in order of first use', async () => {
+    const before = (await http.get('/api/statistics/')).data;
+    expect(before).toMatchObject({
+      documents_total: 6,
+      documents_inbox: 3,
+      tag_count: 8,
+      correspondent_count: 5,
+      document_type_count: 5,
+      document_file_type_counts: [
+        { mime_type: 'application/pdf', mime_type_count: 5 },
+        { mime_type: 'image/png', mime_type_count: 1 },
+      ],
+    });
+    const contents = server.state.documents
+      .filter((document) => document.deleted_at === null)
+      .reduce((sum, document) => sum + document.content.length, 0);
+    expect(before.character_count).toBe(contents);
+
+    await http.delete('/api/documents/6/');
+    await http.delete('/api/tags/8/');
+    const after = (await http.get('/api/statistics/')).data;
+    expect(after).toMatchObject({ documents_total: 5, documents_inbox: 2, tag_count: 7 });
+    expect(after.document_file_type_counts).toEqual([
+      { mime_type: 'application/pdf', mime_type_count: 5 },
+    ]);
+  });
+});
+
+describe('mail processing', () => {
+  it('records a check of the account asked for, and refuses an unknown one', async () => {
+    const queued = await http.post('/api/mail_accounts/2/process/', {});
+    expect(queued.status).toBe(200);
+    expect(queued.data).toEqual({ result: 'OK' });
+    expect((await http.post('/api/mail_accounts/99/process/', {})).status).toBe(404);
+    expect(server.state.mailChecks).toEqual([2]);
+  });
+});
+
+describe('global search', () => {
+  const search = (query: string) => http.get('/api/search/', { params: { query } });
+  const namesOf = (records: { name?: string; title?: string; username?: string }[]) =>
+    records.map((record) => record.title ?? record.name ?? record.username);
+
+  it('finds every kind of record by its name, ignoring letter case', async () => {
+    // One record of every kind gets the same word in its name.
+    server.state.documents[4]!.title = 'Zephyr letter';
+    server.state.tags[6]!.name = 'Zephyr receipts';
+    server.state.correspondents[0]!.name = 'ZEPHYR Water';
+    server.state.documentTypes[3]!.name = 'Zephyr receipt';
+    server.state.storagePaths[0]!.name = 'Zephyr household';
+    server.state.mailAccounts[0]!.name = 'Zephyr mail';
+    server.state.mailRules[0]!.name = 'Zephyr bills';
+    server.state.customFields[0]!.name = 'Zephyr amount';
+    server.state.workflows[0]!.name = 'Zephyr filing';
+    server.state.groups[0]!.name = 'Zephyr group';
+    server.state.users[1]!.email = 'alice@zephyr.example';
+
+    const response = await search('zePHyr');
+    expect(response.status).toBe(200);
+    const answer = response.data;
+    expect({
+      documents: namesOf(answer.documents),
+      tags: namesOf(answer.tags),
+      correspondents: namesOf(answer.correspondents),
+      document_types: namesOf(answer.document_types),
+      storage_paths: namesOf(answer.storage_paths),
+      mail_accounts: namesOf(answer.mail_accounts),
+      mail_rules: namesOf(answer.mail_rules),
+      custom_fields: namesOf(answer.custom_fields),
+      workflows: namesOf(answer.workflows),
+      users: namesOf(answer.users),
+      groups: namesOf(answer.groups),
+      total: answer.total,
+    }).toEqual({
+      documents: ['Zephyr letter'],
+      tags: ['Zephyr receipts'],
+      correspondents: ['ZEPHYR Water'],
+      document_types: ['Zephyr receipt'],
+      storage_paths: ['Zephyr household'],
+      mail_accounts: ['Zephyr mail'],
+      mail_rules: ['Zephyr bills'],
+      custom_fields: ['Zephyr amount'],
+      workflows: ['Zephyr filing'],
+      users: ['alice'],
+      groups: ['Zephyr group'],
+      total: 11,
+    });
+    // What the result rows read: a document's date, a tag's parent, a correspondent's slug …
+    expect(answer.documents[0]).toMatchObject({ id: 5, created_date: '2023-09-14' });
+    expect(answer.tags[0]).toMatchObject({ id: 7, parent: 2 });
+    expect(answer.correspondents[0]).toMatchObject({ slug: 'yorkshire-water' });
+    expect(answer.mail_accounts[0]).toMatchObject({
+      imap_server: 'imap.holmfirth-archive.example',
+    });
+    expect(answer.mail_accounts[0]).not.toHaveProperty('password');
+    expect(answer.users[0]).toMatchObject({ email: 'alice@zephyr.example' });
+    expect(answer.users[0]).not.toHaveProperty('password');
+  });
+
+  it('finds documents by their text and leaves the trash out', async () => {
+    const answer = (await search('yorkshire water invoice')).data;
+    expect(answer.documents.map((document: { id: number }) => document.id)).toEqual([1]);
+    expect((await search('February 2024')).data.documents).toEqual([]);
+  });
+
+  it.each([
+    ['no query', {}],
+    ['a blank query', { query: '   ' }],
+  ])('refuses %s', async (_case, params) => {
+    const response = await http.get('/api/search/', { params });
+    expect(response.status).toBe(400);
+    expect(response.data).toEqual({ query: ['This field is required.'] });
+  });
+});
