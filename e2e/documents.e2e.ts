@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillWithDocuments, GENERATED_TAG_ID, generatedTitle } from '../testing/seedDocuments';
+import { THUMBNAIL_SIZE } from '../testing/standIn/files';
 import type { RecordedRequest } from '../testing/standIn/server';
 import { browserSession, openSignIn, submitSignIn } from './appPages';
 
@@ -95,5 +96,34 @@ describe('the document list in a browser', () => {
     await page.getByText(`${ARCHIVE_SIZE / 3} docs`).waitFor();
     await page.getByText(generatedTitle(3), { exact: true }).waitFor();
     assert.equal(await page.getByText(generatedTitle(1), { exact: true }).count(), 0);
+  });
+
+  test("a row shows its document's thumbnail, fetched with the token", async () => {
+    const page = await openDocuments();
+    const picture = page.getByTestId('document-row-1').locator('img');
+    // decode() fails on a picture the browser cannot read; a cut-off one leaves its lower
+    // part grey where the page's paper should be.
+    const drawn = await picture.evaluate(async (element: HTMLImageElement) => {
+      await element.decode();
+      const { naturalWidth: width, naturalHeight: height } = element;
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width, height });
+      const context = canvas.getContext('2d');
+      context?.drawImage(element, 0, 0);
+      const bottom = context?.getImageData(0, height - 8, width, 8).data ?? [];
+      let sum = 0;
+      for (let index = 0; index < bottom.length; index += 4) sum += bottom[index] ?? 0;
+      return { width, height, paper: sum / (bottom.length / 4) };
+    });
+    assert.deepEqual(
+      { width: drawn.width, height: drawn.height },
+      THUMBNAIL_SIZE,
+      'the picture the server sent',
+    );
+    assert.ok(drawn.paper > 220, `the page's lower edge is paper, not ${drawn.paper}`);
+    const fetched = harness.standIn.requests.find(
+      (request) => request.path === '/api/documents/1/thumb/',
+    );
+    assert.match(String(fetched?.headers.authorization), /^Token [0-9a-f]+$/);
   });
 });

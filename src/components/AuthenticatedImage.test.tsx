@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { THUMBNAIL_PNG } from '../../testing/standIn/files';
+import { thumbnailJpeg } from '../../testing/standIn/files';
 import { signedInStandIn } from '../../testing/standInSession';
 import { apiClient } from '../server/apiClient';
 import { AuthenticatedImage, imageDataUri } from './AuthenticatedImage';
@@ -11,7 +11,7 @@ const server = signedInStandIn();
 
 const THUMB = '/api/documents/6/thumb/';
 const PREVIEW = '/api/documents/1/preview/';
-const PNG_DATA = `data:image/png;base64,${THUMBNAIL_PNG.toString('base64')}`;
+const THUMB_DATA = `data:image/jpeg;base64,${thumbnailJpeg().toString('base64')}`;
 const BOX = { width: 60, height: 80 };
 
 const shownPicture = () =>
@@ -43,7 +43,7 @@ describe('AuthenticatedImage', () => {
     renderWithProviders(<AuthenticatedImage uri={THUMB} style={BOX} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
-    await waitFor(() => expect(shownPicture()).toBe(PNG_DATA));
+    await waitFor(() => expect(shownPicture()).toBe(THUMB_DATA));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('image').props.resizeMode).toBe('cover');
     expect(server.requests).toHaveLength(1);
@@ -67,9 +67,9 @@ describe('AuthenticatedImage', () => {
 
     await act(() => oldAnswer);
     expect(shownPicture() ?? 'no picture yet').not.toMatch(/^data:application\/pdf/);
-    await waitFor(() => expect(shownPicture()).toBe(PNG_DATA));
+    await waitFor(() => expect(shownPicture()).toBe(THUMB_DATA));
     await act(() => oldAnswer);
-    expect(shownPicture()).toBe(PNG_DATA);
+    expect(shownPicture()).toBe(THUMB_DATA);
     expect(server.requests.map((request) => request.path)).toEqual([PREVIEW, THUMB]);
   });
 
@@ -87,7 +87,7 @@ describe('AuthenticatedImage', () => {
 
     rerender(<AuthenticatedImage uri={THUMB} style={BOX} resizeMode="contain" />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await waitFor(() => expect(shownPicture()).toBe(PNG_DATA));
+    await waitFor(() => expect(shownPicture()).toBe(THUMB_DATA));
     expect(screen.getByRole('image').props.resizeMode).toBe('contain');
   });
 });

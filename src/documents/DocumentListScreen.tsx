@@ -59,6 +59,20 @@ function toggled(selection: Selection, id: number): Selection {
 const keyOfDocument = (document: Document) => String(document.id);
 
 /**
+ * How much of the list stays drawn: the screen shown and two screens' worth above and below
+ * it, where the default keeps ten each way. Every drawn row holds its thumbnail in memory, so
+ * rows far from view are let go; a phone screen shows about seven. `removeClippedSubviews`
+ * keeps the platform's default: on for Android, where it takes off-screen rows out of the
+ * native view tree.
+ */
+const ROW_WINDOW = {
+  windowSize: 5,
+  initialNumToRender: 10,
+  // Small batches let the first rows of a new page show sooner.
+  maxToRenderPerBatch: 5,
+} as const;
+
+/**
  * The archive browser: the server's documents page by page with search, filters, sort
  * orders and a count, multi-select with bulk delete, and above the rows the documents that
  * still wait in the offline queue.
@@ -275,6 +289,7 @@ export function DocumentListScreen() {
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
+        {...ROW_WINDOW}
         testID="document-list"
       />
       <FilterSheet

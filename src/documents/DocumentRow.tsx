@@ -38,10 +38,82 @@ function thumbnailPath(id: number): string {
   return `/api/documents/${id}/thumb/`;
 }
 
+interface DocumentRowBodyProps {
+  document: Document;
+  tagsMap: ReadonlyMap<number, Tag>;
+  correspondentsMap: ReadonlyMap<number, Correspondent>;
+  docTypesMap: ReadonlyMap<number, DocumentType>;
+}
+
 /**
- * One document of the list: thumbnail, title, correspondent, document type and date, and up
- * to three tags. Names come from the master-data maps; only the thumbnail is fetched per row.
+ * What a row shows of its document: thumbnail, title, correspondent, document type and date,
+ * and up to three tags. Names come from the master-data maps; only the thumbnail is fetched.
  */
+function DocumentRowBodyView({
+  document,
+  tagsMap,
+  correspondentsMap,
+  docTypesMap,
+}: DocumentRowBodyProps) {
+  const { colors } = usePaperTheme();
+  const correspondent =
+    document.correspondent === null ? undefined : correspondentsMap.get(document.correspondent);
+  const documentType =
+    document.document_type === null ? undefined : docTypesMap.get(document.document_type);
+  const tags = knownTags(document.tags, tagsMap);
+  const hiddenTags = tags.length - ROW_TAG_CHIPS;
+
+  return (
+    <>
+      <AuthenticatedImage
+        uri={thumbnailPath(document.id)}
+        style={styles.thumbnail}
+        resizeMode="cover"
+      />
+      <View style={styles.info}>
+        <Text variant="titleSmall" numberOfLines={2}>
+          {document.title}
+        </Text>
+        {correspondent ? (
+          <Text variant="bodySmall" style={{ color: colors.primary }} numberOfLines={1}>
+            {correspondent.name}
+          </Text>
+        ) : null}
+        <View style={styles.meta}>
+          {documentType ? (
+            <Text variant="bodySmall" style={[styles.metaText, { color: colors.onSurfaceVariant }]}>
+              {documentType.name}
+            </Text>
+          ) : null}
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+            {formatDate(document.created)}
+          </Text>
+        </View>
+        {tags.length > 0 ? (
+          <View style={styles.tags}>
+            {/* Name and colour only: the chip picks the text colour that reads on it. */}
+            {tags.slice(0, ROW_TAG_CHIPS).map((tag) => (
+              <TagChip key={tag.id} name={tag.name} color={tag.color} compact />
+            ))}
+            {hiddenTags > 0 ? (
+              <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
+                {`+${hiddenTags}`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/**
+ * Drawn again only when its document or a master-data map changes: a change of selection
+ * redraws the card around it, never the thumbnail, texts and chips.
+ */
+const DocumentRowBody = memo(DocumentRowBodyView);
+
+/** One document of the list: its card, with a checkbox in front while any row is selected. */
 function DocumentRowView({
   document,
   selected,
@@ -54,12 +126,6 @@ function DocumentRowView({
   onToggle,
 }: DocumentRowProps) {
   const { colors } = usePaperTheme();
-  const correspondent =
-    document.correspondent === null ? undefined : correspondentsMap.get(document.correspondent);
-  const documentType =
-    document.document_type === null ? undefined : docTypesMap.get(document.document_type);
-  const tags = knownTags(document.tags, tagsMap);
-  const hiddenTags = tags.length - ROW_TAG_CHIPS;
 
   return (
     <Card
@@ -79,58 +145,22 @@ function DocumentRowView({
             />
           </View>
         ) : null}
-        <AuthenticatedImage
-          uri={thumbnailPath(document.id)}
-          style={styles.thumbnail}
-          resizeMode="cover"
+        <DocumentRowBody
+          document={document}
+          tagsMap={tagsMap}
+          correspondentsMap={correspondentsMap}
+          docTypesMap={docTypesMap}
         />
-        <View style={styles.info}>
-          <Text variant="titleSmall" numberOfLines={2}>
-            {document.title}
-          </Text>
-          {correspondent ? (
-            <Text variant="bodySmall" style={{ color: colors.primary }} numberOfLines={1}>
-              {correspondent.name}
-            </Text>
-          ) : null}
-          <View style={styles.meta}>
-            {documentType ? (
-              <Text
-                variant="bodySmall"
-                style={[styles.metaText, { color: colors.onSurfaceVariant }]}
-              >
-                {documentType.name}
-              </Text>
-            ) : null}
-            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-              {formatDate(document.created)}
-            </Text>
-          </View>
-          {tags.length > 0 ? (
-            <View style={styles.tags}>
-              {tags.slice(0, ROW_TAG_CHIPS).map((tag) => (
-                <TagChip
-                  key={tag.id}
-                  name={tag.name}
-                  color={tag.color}
-                  textColor={tag.text_color}
-                  compact
-                />
-              ))}
-              {hiddenTags > 0 ? (
-                <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
-                  {`+${hiddenTags}`}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
       </View>
     </Card>
   );
 }
 
-/** Drawn again only when its own document, selection state, maps or handlers change. */
+/**
+ * Drawn again only when its own document, selection state, maps or handlers change; the
+ * list hands every row the same handlers, so adding a row to the selection, or taking one
+ * out, redraws that row alone (the first and the last choice change every row's checkbox).
+ */
 export const DocumentRow = memo(DocumentRowView);
 
 const styles = StyleSheet.create({

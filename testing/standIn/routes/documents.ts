@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandInContext } from '../context';
-import { THUMBNAIL_PNG } from '../files';
+import { thumbnailJpeg } from '../files';
 import { notFound } from '../httpError';
 import type { StandInDocument, StandInState, StandInUser } from '../state';
 import { bodyRecord, FieldReader, idParam, queryValue } from './fields';
@@ -284,7 +284,7 @@ export function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/api/documents/:id/thumb/', async (request, reply) => {
     findLiveDocument(ctx.state, idParam(request));
-    return reply.header('Content-Type', 'image/png').send(THUMBNAIL_PNG);
+    return reply.header('Content-Type', 'image/jpeg').send(thumbnailJpeg());
   });
 
   app.get('/api/documents/:id/metadata/', async (request) => {
