@@ -7,43 +7,25 @@
  * Run by `npm run bench` (tsx bench/documentList.ts); builds the web export first when dist/
  * holds none.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { fillWithDocuments, generatedTitle } from '../testing/seedDocuments';
 import { startStandIn } from '../testing/standIn/server';
+import {
+  DIST,
+  ensureWebBuild,
+  heapAfterCollection,
+  launchChromium,
+  megabytes,
+  runBench,
+} from './browserBench';
 
 const ARCHIVE_SIZE = 10_000;
 const PAGES = 40;
 const PAGE_SIZE = 25;
 const HEAP_LIMIT_FACTOR = 2;
 const STEP_TIMEOUT_MS = 20_000;
-
-const ROOT = resolve(__dirname, '..');
-const DIST = resolve(ROOT, 'dist');
-
-function ensureWebBuild(): void {
-  if (existsSync(resolve(DIST, 'index.html'))) return;
-  console.log('No web build in dist/: exporting it first');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
-
-/** The JS heap in use once everything collectable has been collected. */
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const megabytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 
 /** The page number of a document-list request, when it is one. */
 function listPageOf(url: string): number | undefined {
@@ -69,10 +51,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn();
   fillWithDocuments(standIn.state, ARCHIVE_SIZE);
   const site = await serveStatic(DIST);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     const errors: string[] = [];
@@ -147,7 +126,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { CORRUPT_PDF, LETTER, longPdf, pdfWithPages, TALL_PAGE } from '../testing/standIn/files';
-import { chromiumPath } from './harness';
+import { launchChromium } from './harness';
 import {
   openViewer,
   PHONE,
@@ -23,10 +23,7 @@ let browser: Browser;
 const opened: OpenViewer[] = [];
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
 });
 after(() => browser.close());
 afterEach(async () => {
@@ -37,8 +34,12 @@ afterEach(async () => {
   }
 });
 
-async function open(pdf: Buffer | string, pixelRatio: number): Promise<OpenViewer> {
-  const viewer = await openViewer(browser, pdf, pixelRatio);
+async function open(
+  pdf: Buffer | string,
+  pixelRatio: number,
+  watch?: () => void,
+): Promise<OpenViewer> {
+  const viewer = await openViewer(browser, pdf, pixelRatio, watch);
   opened.push(viewer);
   return viewer;
 }
@@ -184,7 +185,81 @@ for (const pixelRatio of [1, 2, 3]) {
   });
 }
 
+/** Lines of tiny squares: a page that takes the library a second or more to draw. */
+function busyDrawing(squares: number): string {
+  const operators: string[] = [];
+  for (let index = 0; index < squares; index += 1) {
+    operators.push(`${((index * 7) % 580) + 16} ${((index * 13) % 760) + 16} 0.5 0.5 re f`);
+  }
+  return operators.join(' ');
+}
+
 describe('the viewer page', () => {
+  test('frees a page that was still being drawn when the reader moved on', async () => {
+    const pages = Array.from({ length: 30 }, (_unused, index) => ({
+      ...LETTER,
+      text: `Page ${index + 1}`,
+      ...(index === 14 ? { drawing: busyDrawing(200_000) } : {}),
+    }));
+    const { frame } = await open(pdfWithPages(pages), 3);
+    const first = await waitForViewer(frame, (s) => restsAt(s, 3), 'the first drawing');
+
+    await frame.evaluate((top) => window.scrollTo(0, top), first.surfaces[14]!.top);
+    // The slow page's bitmap is made as its drawing starts; then the reader goes to the end.
+    await waitForViewer(frame, (s) => s.surfaces[14]!.bitmapWidth > 1, 'the slow page to start');
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+    const end = await waitForViewer(
+      frame,
+      (s) => s.visibleTop > first.surfaces[20]!.top && restsAt(s, 3),
+      'every page away from the end to be freed',
+      30_000,
+    );
+    assert.deepEqual([end.surfaces[14]!.bitmapWidth, end.surfaces[14]!.scale], [1, 0]);
+  });
+
+  test('leaves a page whose drawing failed without a bitmap, and draws it when next near', async () => {
+    // Drawing into a surface fails while `failDrawing` is set. (Runs in the page: no named
+    // functions inside, which the test's compiler would wrap in a helper the page lacks.)
+    const failDrawing = () => {
+      const stroke = CanvasRenderingContext2D.prototype.stroke;
+      const state = { failDrawing: true, failures: 0 };
+      Object.assign(window, { drawingFaults: state });
+      CanvasRenderingContext2D.prototype.stroke = function (
+        this: CanvasRenderingContext2D,
+        ...path: Path2D[]
+      ) {
+        if (state.failDrawing && this.canvas.width > 1) {
+          state.failures += 1;
+          throw new Error('the surface is lost');
+        }
+        Reflect.apply(stroke, this, path);
+      };
+    };
+    const { frame } = await open(longPdf('Flaky letter', 10), 2, failDrawing);
+    const faults = () =>
+      frame.evaluate(
+        () => (window as unknown as { drawingFaults: { failures: number } }).drawingFaults.failures,
+      );
+    const failed = await waitForViewer(
+      frame,
+      (s) => s.surfaces.length === 10 && s.surfaces.every((surface) => surface.bitmapWidth === 1),
+      'the failed drawings',
+    );
+    assert.ok((await faults()) >= 2, 'the near pages were tried');
+    assert.ok(
+      failed.surfaces.every((surface) => surface.scale === 0 && surface.bitmapHeight === 1),
+    );
+
+    await frame.evaluate(() => {
+      Object.assign((window as unknown as { drawingFaults: object }).drawingFaults, {
+        failDrawing: false,
+      });
+      window.scrollBy(0, 1);
+    });
+    await waitForViewer(frame, (s) => restsAt(s, 2), 'the pages drawn on the next try');
+  });
+
   test('shows "Error: " and the message when its Base64 text cannot be decoded', async () => {
     // Five characters of the alphabet: no whole Base64 text.
     const { frame } = await open('JVBER', 1);

@@ -53,6 +53,8 @@ export async function openViewer(
   browser: Browser,
   pdf: Buffer | string,
   deviceScaleFactor: number,
+  /** Runs in the page before its own scripts, to watch what they do. */
+  watch?: () => void,
 ): Promise<OpenViewer> {
   const html = buildViewerHtml(typeof pdf === 'string' ? pdf : pdf.toString('base64'));
   const context = await browser.newContext({
@@ -76,6 +78,7 @@ export async function openViewer(
       console.error(`policy breach: ${event.violatedDirective} ${event.blockedURI}`);
     });
   });
+  if (watch) await context.addInitScript(watch);
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {

@@ -72,14 +72,28 @@ function markScale(page) {
   page.canvas.dataset.scale = String(page.drawnScale);
 }
 
+function cutBitmap(canvas) {
+  canvas.width = 1;
+  canvas.height = 1;
+}
+
 /** Drops a page's bitmap, and the library's cached drawing data of the page with it. */
 function free(page) {
   if (page.drawnScale <= 0 || page.busy) return;
-  page.canvas.width = 1;
-  page.canvas.height = 1;
+  cutBitmap(page.canvas);
   page.drawnScale = 0;
   markScale(page);
   page.proxy.cleanup();
+}
+
+/** The library's drawing of a page into its surface, as a promise that cannot throw early. */
+function render(page, viewport) {
+  try {
+    const { canvas } = page;
+    return page.proxy.render({ canvas, canvasContext: canvas.getContext('2d'), viewport }).promise;
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function draw(page) {
@@ -93,10 +107,9 @@ function draw(page) {
     scale *= Math.sqrt(MAX_BITMAP_PIXELS / pixels);
     viewport = page.proxy.getViewport({ scale });
   }
-  const { canvas } = page;
-  canvas.width = Math.floor(viewport.width);
-  canvas.height = Math.floor(viewport.height);
-  page.proxy.render({ canvas, canvasContext: canvas.getContext('2d'), viewport }).promise.then(
+  page.canvas.width = Math.floor(viewport.width);
+  page.canvas.height = Math.floor(viewport.height);
+  render(page, viewport).then(
     () => {
       page.busy = false;
       page.drawnScale = wanted;
@@ -106,6 +119,9 @@ function draw(page) {
     },
     () => {
       page.busy = false;
+      // The page stays blank with its former scale. One that held no bitmap holds none now
+      // either, or nothing would ever free the blank one made for the drawing.
+      if (page.drawnScale <= 0) cutBitmap(page.canvas);
     },
   );
 }

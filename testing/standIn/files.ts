@@ -7,6 +7,8 @@ export interface PdfPageSpec {
   width: number;
   height: number;
   text: string;
+  /** Further drawing operators of the page, after its line. */
+  drawing?: string;
 }
 
 /** US Letter, in points. */
@@ -28,10 +30,10 @@ export function pdfWithPages(pages: readonly PdfPageSpec[]): Buffer {
     `<< /Type /Pages /Kids [${pages.map((_page, index) => `${pageId(index)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  pages.forEach(({ width, height, text }, index) => {
+  pages.forEach(({ width, height, text, drawing = '' }, index) => {
     const stream =
       `0.6 G 2 w 12 12 ${width - 24} ${height - 24} re S ` +
-      `BT /F1 18 Tf 36 ${height - 54} Td ${pdfString(text)} Tj ET`;
+      `BT /F1 18 Tf 36 ${height - 54} Td ${pdfString(text)} Tj ET${drawing && ` ${drawing}`}`;
     objects.push(
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Contents ${pageId(index) + 1} 0 R /Resources << /Font << /F1 ${fontId} 0 R >> >> >>`,
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
