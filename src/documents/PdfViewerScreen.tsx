@@ -5,12 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LoadingScreen } from '../components/LoadingScreen';
-import { fileSystem } from '../platform/fileSystem';
 import { PageWebView } from '../platform/PageWebView';
 import { useAuthStore } from '../session/useAuthStore';
 import { usePaperTheme } from '../shell/theme';
 import type { DocumentsStackParamList } from './documentsRoutes';
-import { loadPdf, startPdfLoadRun } from './loadPdf';
+import { forget, loadPdf, startPdfLoadRun } from './loadPdf';
 
 /** The viewer's title is the same in every language. */
 export const PDF_VIEWER_TITLE = 'PDF';
@@ -54,7 +53,7 @@ export function PdfViewerScreen({ route }: PdfViewerScreenProps) {
         shownPage.current = undefined;
         setViewer({ errorText: outcome.errorText, loading: false });
       }
-      if (previous !== undefined) void fileSystem.deleteFile(previous).catch(() => undefined);
+      if (previous !== undefined) forget(previous);
     });
     return () => {
       run.cancelled = true;
@@ -63,9 +62,7 @@ export function PdfViewerScreen({ route }: PdfViewerScreenProps) {
 
   useEffect(
     () => () => {
-      if (shownPage.current !== undefined) {
-        void fileSystem.deleteFile(shownPage.current).catch(() => undefined);
-      }
+      if (shownPage.current !== undefined) forget(shownPage.current);
     },
     [],
   );

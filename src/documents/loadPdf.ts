@@ -52,7 +52,8 @@ function messageOf(error: unknown): string {
   return typeof error.message === 'string' ? error.message : '';
 }
 
-function forget(uri: string): void {
+/** Deletes a file of the viewer, later and quietly: a file that cannot go is no failure. */
+export function forget(uri: string): void {
   void fileSystem.deleteFile(uri).catch(() => undefined);
 }
 
@@ -62,8 +63,8 @@ function forget(uri: string): void {
  * location; or gives the error text of what went wrong. After each step that waits it looks
  * at `run.cancelled` and, once set, stops and gives nothing. The downloaded preview is let go
  * once read, and so is a page written for a run that failed or was cancelled; the caller
- * lets go of a page it no longer shows. The page builder, which holds the rendering library's text, is
- * loaded only here, the first time a viewer opens.
+ * lets go of a page it no longer shows. The page builder, which holds the rendering
+ * library's text, is loaded only here, the first time a viewer opens.
  */
 export async function loadPdf(
   { documentId, serverUrl, token }: PdfSource,
