@@ -4,7 +4,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e-results/', '*.config.js', 'babel.config.js'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'e2e-results/',
+      '*.config.js',
+      'babel.config.js',
+      'src/documents/viewerAssets.generated.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -36,6 +44,38 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Node scripts of the build.
+    files: ['scripts/**/*.js', 'testing/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The PDF viewer page's script runs in a web view, not in the app.
+    files: ['src/documents/viewerPage.js'],
+    languageOptions: {
+      sourceType: 'module',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        globalThis: 'readonly',
+        atob: 'readonly',
+        Blob: 'readonly',
+        URL: 'readonly',
+        Worker: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
     },
   },
 );

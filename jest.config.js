@@ -1,3 +1,6 @@
+// Tests build the viewer page from the generated scripts (see the script).
+require('./scripts/generateViewerAssets').generateViewerAssets();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -14,18 +14,20 @@
  * Run by `npm run bench` (tsx bench/documentList.ts). It exports the web app afresh into a
  * temporary folder every time, so it always measures the code as it is.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { submitSignIn } from '../e2e/appPages';
-import { chromiumPath } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { fillWithDocuments, generatedTitle } from '../testing/seedDocuments';
 import { THUMBNAIL_SIZE, thumbnailJpeg } from '../testing/standIn/files';
 import { type RecordedRequest, startStandIn, type StandInServer } from '../testing/standIn/server';
+import {
+  freshWebBuild,
+  heapAfterCollection,
+  launchChromium,
+  megabytes,
+  runBench,
+} from './browserBench';
 
 const ARCHIVE_SIZE = 10_000;
 const PAGES = 40;
@@ -38,29 +40,6 @@ const PHONE_VIEWPORT = { width: 412, height: 915 };
 const SCROLL_SPEED_PX_PER_MS = 3;
 /** The list counts as settled once no row has been drawn for this long. */
 const QUIET_MS = 300;
-
-const ROOT = resolve(__dirname, '..');
-
-/** Exports the web app into a new temporary folder; the caller removes it. */
-function freshWebBuild(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'vellora-bench-web-'));
-  console.log(`Exporting the web app into ${folder}`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  return folder;
-}
-
-/** The JS heap in use once everything collectable has been collected. */
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const megabytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 
 const THUMB_PATH = /^\/api\/documents\/(\d+)\/thumb\/$/;
 
@@ -245,11 +224,8 @@ async function main(): Promise<void> {
   const build = freshWebBuild();
   const standIn = await startStandIn();
   fillWithDocuments(standIn.state, ARCHIVE_SIZE);
-  const site = await serveStatic(build);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const site = await serveStatic(build.folder);
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext({ viewport: PHONE_VIEWPORT })).newPage();
     const errors: string[] = [];
@@ -338,11 +314,8 @@ async function main(): Promise<void> {
     await browser.close();
     await site.close();
     await standIn.close();
-    rmSync(build, { recursive: true, force: true });
+    build.remove();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

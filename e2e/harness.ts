@@ -14,6 +14,14 @@ export function chromiumPath(): string {
   return path;
 }
 
+/** Chromium, quiet: no updates, sync or other traffic of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
 export interface Harness {
   appUrl: string;
   standIn: StandInServer;
@@ -29,10 +37,7 @@ export async function startHarness(): Promise<Harness> {
   }
   const standIn = await startStandIn();
   const site: StaticSite = await serveStatic(DIST);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   return {
     appUrl: site.url,
     standIn,

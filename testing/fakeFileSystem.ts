@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { DownloadError, type FileSystem } from '../src/platform/fileSystemTypes';
+import { flushMicrotasks } from './controlledStorage';
 
 /** One download as the app asked for it. */
 export interface FakeDownload {
@@ -9,9 +10,24 @@ export interface FakeDownload {
   headers: Record<string, string>;
 }
 
+/** The file-system operations a test can hold back. */
+export type FileStepName = 'downloadFile' | 'readAsBase64' | 'writeTextFile';
+
+/** An operation held back until the test lets it run or fail. */
+export interface HeldFileStep {
+  name: FileStepName;
+  /** The location it works on: the download's destination or the file read or written. */
+  uri: string;
+  /** Runs the operation and settles the caller's promise with its outcome. */
+  release(): Promise<void>;
+  /** Fails the operation with `error` without running it. */
+  fail(error: unknown): Promise<void>;
+}
+
 /**
  * An in-memory file system: a set of file locations. Downloads go over real HTTP (to the
- * stand-in server) and keep the bytes they fetched.
+ * stand-in server) and keep the bytes they fetched; text files keep their text. Operations
+ * named in `hold()` wait in `held` until the test releases or fails them, in any order.
  */
 export class FakeFileSystem {
   readonly files = new Set<string>();
@@ -20,8 +36,50 @@ export class FakeFileSystem {
   readonly downloads: FakeDownload[] = [];
   /** The bytes of each downloaded file by location. */
   readonly contents = new Map<string, Buffer>();
+  /** The text of each written text file by location. */
+  readonly texts = new Map<string, string>();
+  /** The operations waiting to be released, in the order asked. */
+  readonly held: HeldFileStep[] = [];
+  private readonly holding = new Set<FileStepName>();
   documentDirectory = 'file:///data/app/files/';
   cacheDirectory = 'file:///data/app/cache/';
+
+  /** From now on the named operations wait until released. */
+  hold(...names: FileStepName[]): void {
+    for (const name of names) this.holding.add(name);
+  }
+
+  private step<T>(name: FileStepName, uri: string, work: () => Promise<T>): Promise<T> {
+    if (!this.holding.has(name)) return work();
+    return new Promise<T>((resolve, reject) => {
+      const step: HeldFileStep = {
+        name,
+        uri,
+        release: async () => {
+          this.unhold(step);
+          await work().then(resolve, reject);
+          await flushMicrotasks();
+        },
+        fail: async (error) => {
+          this.unhold(step);
+          reject(error);
+          await flushMicrotasks();
+        },
+      };
+      this.held.push(step);
+    });
+  }
+
+  private unhold(step: HeldFileStep): void {
+    const index = this.held.indexOf(step);
+    if (index >= 0) this.held.splice(index, 1);
+  }
+
+  private remove(uri: string): void {
+    this.files.delete(uri);
+    this.contents.delete(uri);
+    this.texts.delete(uri);
+  }
 
   readonly fs = {
     documentDirectory: this.documentDirectory,
@@ -29,24 +87,45 @@ export class FakeFileSystem {
     exists: async (uri) => this.files.has(uri),
     deleteFile: async (uri) => {
       this.deleted.push(uri);
-      this.files.delete(uri);
+      this.remove(uri);
     },
     ensureDirectory: async () => undefined,
     copyFile: async (from, to) => {
       if (!this.files.has(from)) throw new Error(`No file at ${from}`);
       this.files.add(to);
     },
-    downloadFile: async (url, destination, headers) => {
+    downloadFile: (url, destination, headers) => {
       this.downloads.push({ url, destination, headers: { ...headers } });
-      const response = await axios.get<ArrayBuffer>(url, {
-        headers: { ...headers },
-        responseType: 'arraybuffer',
-        validateStatus: () => true,
+      return this.step('downloadFile', destination, async () => {
+        const response = await axios.get<ArrayBuffer>(url, {
+          headers: { ...headers },
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+        });
+        if (response.status !== 200) {
+          this.remove(destination);
+          throw new DownloadError(response.status);
+        }
+        this.files.add(destination);
+        this.contents.set(destination, Buffer.from(response.data));
+        return destination;
       });
-      if (response.status !== 200) throw new DownloadError(response.status);
-      this.files.add(destination);
-      this.contents.set(destination, Buffer.from(response.data));
-      return destination;
+    },
+    readAsBase64: (uri) =>
+      this.step('readAsBase64', uri, async () => {
+        const bytes = this.contents.get(uri);
+        if (bytes === undefined) throw new Error(`No file at ${uri}`);
+        return bytes.toString('base64');
+      }),
+    writeTextFile: (uri, text) =>
+      this.step('writeTextFile', uri, async () => {
+        this.files.add(uri);
+        this.texts.set(uri, text);
+      }),
+    readTextFile: async (uri) => {
+      const text = this.texts.get(uri);
+      if (text === undefined) throw new Error(`No file at ${uri}`);
+      return text;
     },
   } satisfies FileSystem;
 }

@@ -87,3 +87,13 @@ beforeEach(() => {
   require('./fakeAppInfo').resetFakeAppInfo();
   require('./fakeSystemBrowser').resetFakeSystemBrowser();
 });
+
+// The web view's native module does not exist under Jest; with it stubbed the web view renders
+// as its host element, whose props and navigation handler the tests can read and call.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+}));

@@ -1,19 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DocumentDetailScreen } from './DocumentDetailScreen';
-import { PDF_VIEWER_TITLE } from './DocumentsStack';
 import { DASHBOARD_STACK_ROUTES, type DashboardStackParamList } from './documentsRoutes';
 import { GlobalSearchResultsScreen } from './GlobalSearchResultsScreen';
+import { PDF_VIEWER_TITLE, PdfViewerScreen } from './PdfViewerScreen';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
-
-// Stand-in until the PDF viewer lands: its route with the title only.
-function PdfViewerScreen() {
-  return <TitleOnlyScreen title={PDF_VIEWER_TITLE} testID="pdf-viewer-screen" />;
-}
 
 /**
  * The Dashboard tab: the home screen first, then the global search results and, for the

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileSystem } from './fileSystemTypes';
+import { downloadFailure, type FileSystem } from './fileSystemTypes';
 
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -23,10 +23,19 @@ export const fileSystem = {
   // Any status but success rejects ("UnableToDownload", the status in its message) and
   // leaves no file; `idempotent` replaces a file of the same name.
   downloadFile: async (url, destination, headers) => {
-    const file = await File.downloadFileAsync(url, new File(destination), {
-      headers: { ...headers },
-      idempotent: true,
-    });
-    return file.uri;
+    try {
+      const file = await File.downloadFileAsync(url, new File(destination), {
+        headers: { ...headers },
+        idempotent: true,
+      });
+      return file.uri;
+    } catch (error) {
+      throw downloadFailure(error);
+    }
   },
+  readAsBase64: (uri) => new File(uri).base64(),
+  writeTextFile: async (uri, text) => {
+    new File(uri).write(text);
+  },
+  readTextFile: (uri) => new File(uri).text(),
 } satisfies FileSystem;

@@ -1,15 +1,33 @@
 import { DownloadError, type FileSystem } from './fileSystemTypes';
 
 // A browser has no app folders: files chosen in the web build are object or data
-// addresses that live as long as the page. Nothing is copied or deleted there.
+// addresses that live as long as the page, and text files the app writes are kept in memory
+// under their names. Nothing is copied there.
 const WEB_ROOT = 'web://vellora/';
 
 const HTTP_OK = 200;
+
+/** Text files written by the app, by location. */
+const textFiles = new Map<string, string>();
+
+/** The Base64 part of the data address a reader makes of a Blob. */
+function blobAsBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file cannot be read'));
+    reader.readAsDataURL(blob);
+  });
+}
 
 export const fileSystem = {
   documentDirectory: `${WEB_ROOT}documents/`,
   cacheDirectory: `${WEB_ROOT}cache/`,
   exists: async (uri) => {
+    if (textFiles.has(uri)) return true;
     try {
       const response = await fetch(uri);
       return response.ok;
@@ -17,7 +35,11 @@ export const fileSystem = {
       return false;
     }
   },
-  deleteFile: async () => undefined,
+  // Deleting lets go of what the file holds: a written text, or the bytes of an object address.
+  deleteFile: async (uri) => {
+    textFiles.delete(uri);
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
   ensureDirectory: async () => undefined,
   copyFile: async () => {
     throw new Error('Files cannot be copied in a browser');
@@ -27,5 +49,18 @@ export const fileSystem = {
     const response = await fetch(url, { headers: { ...headers } });
     if (response.status !== HTTP_OK) throw new DownloadError(response.status);
     return URL.createObjectURL(await response.blob());
+  },
+  readAsBase64: async (uri) => {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`The file ${uri} cannot be read`);
+    return blobAsBase64(await response.blob());
+  },
+  writeTextFile: async (uri, text) => {
+    textFiles.set(uri, text);
+  },
+  readTextFile: async (uri) => {
+    const text = textFiles.get(uri);
+    if (text === undefined) throw new Error(`No file at ${uri}`);
+    return text;
   },
 } satisfies FileSystem;

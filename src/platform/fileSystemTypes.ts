@@ -23,6 +23,12 @@ export interface FileSystem {
     destination: string,
     headers: Readonly<Record<string, string>>,
   ): Promise<string>;
+  /** The bytes of a file (a location `downloadFile` gave) as standard, padded Base64 text. */
+  readAsBase64(uri: string): Promise<string>;
+  /** Writes a text into a file as UTF-8; a file already there is replaced. */
+  writeTextFile(uri: string, text: string): Promise<void>;
+  /** The text of a file that `writeTextFile` wrote. */
+  readTextFile(uri: string): Promise<string>;
 }
 
 /** A download that the server answered with something other than success. */
@@ -31,4 +37,17 @@ export class DownloadError extends Error {
     super(`The server answered the download with status ${status}`);
     this.name = 'DownloadError';
   }
+}
+
+/** How the device's downloader words a refused download: "…status: 404", "…HTTP 404". */
+const REFUSED_DOWNLOAD = /(?:\bstatus:?|\bHTTP)\s*(\d{3})\b/i;
+
+/**
+ * A failed download as the app handles it: a failure that names the server's status becomes a
+ * `DownloadError` with that status; any other failure stays as it was.
+ */
+export function downloadFailure(error: unknown): unknown {
+  if (error instanceof DownloadError || !(error instanceof Error)) return error;
+  const refused = REFUSED_DOWNLOAD.exec(error.message);
+  return refused ? new DownloadError(Number(refused[1])) : error;
 }

@@ -53,6 +53,29 @@ describe('document list', () => {
   });
 });
 
+describe('previews', () => {
+  const pagesOf = (pdf: string) => pdf.match(/\/MediaBox \[[^\]]*\]/g) ?? [];
+
+  it.each<[string, number, string[]]>([
+    ['a document of many pages', 1, Array(24).fill('/MediaBox [0 0 612 792]')],
+    [
+      'a document with a very tall page',
+      2,
+      ['/MediaBox [0 0 612 792]', '/MediaBox [0 0 300 30000]'],
+    ],
+    ['a damaged archived version', 5, []],
+    ['a picture, archived as a PDF', 6, ['/MediaBox [0 0 612 792]']],
+  ])('are PDF files: %s', async (_case, id, pages) => {
+    const response = await http.get(`/api/documents/${id}/preview/`, {
+      responseType: 'arraybuffer',
+    });
+    const pdf = Buffer.from(response.data).toString('latin1');
+    expect(response.headers['content-type']).toMatch(/^application\/pdf/);
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pagesOf(pdf)).toEqual(pages);
+  });
+});
+
 describe('uploads', () => {
   const upload = (fileName: string, type: string, content: string) => {
     const form = new FormData();

@@ -3,17 +3,43 @@
  */
 import { encodeGreyJpeg } from './greyJpeg';
 
-/** A valid one-page PDF that shows `text`; the cross-reference offsets are computed. */
-export function samplePdf(text: string): Buffer {
-  const escaped = text.replace(/[\\()]/g, (character) => `\\${character}`);
-  const stream = `BT /F1 18 Tf 72 720 Td (${escaped}) Tj ET`;
+/** One page of a generated PDF: its size in points and the line it shows. */
+export interface PdfPageSpec {
+  width: number;
+  height: number;
+  text: string;
+  /** Further drawing operators of the page, after its line. */
+  drawing?: string;
+}
+
+/** US Letter, in points. */
+export const LETTER = { width: 612, height: 792 } as const;
+
+function pdfString(text: string): string {
+  return `(${text.replace(/[\\()]/g, (character) => `\\${character}`)})`;
+}
+
+/**
+ * A valid PDF with the given pages, each showing its line near the top-left corner inside a
+ * thin frame; the cross-reference offsets are computed. The same pages give the same bytes.
+ */
+export function pdfWithPages(pages: readonly PdfPageSpec[]): Buffer {
+  const fontId = 3;
+  const pageId = (index: number) => 4 + index * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    `<< /Type /Pages /Kids [${pages.map((_page, index) => `${pageId(index)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
+  pages.forEach(({ width, height, text, drawing = '' }, index) => {
+    const stream =
+      `0.6 G 2 w 12 12 ${width - 24} ${height - 24} re S ` +
+      `BT /F1 18 Tf 36 ${height - 54} Td ${pdfString(text)} Tj ET${drawing && ` ${drawing}`}`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Contents ${pageId(index) + 1} 0 R /Resources << /Font << /F1 ${fontId} 0 R >> >> >>`,
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
+  });
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, index) => {
@@ -26,6 +52,30 @@ export function samplePdf(text: string): Buffer {
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
+
+/** A valid one-page Letter PDF that shows `text`. */
+export function samplePdf(text: string): Buffer {
+  return pdfWithPages([{ ...LETTER, text }]);
+}
+
+/** `count` Letter pages, page n showing "<title>, page n of <count>". */
+export function longPdf(title: string, count: number): Buffer {
+  return pdfWithPages(
+    Array.from({ length: count }, (_unused, index) => ({
+      ...LETTER,
+      text: `${title}, page ${index + 1} of ${count}`,
+    })),
+  );
+}
+
+/**
+ * A page a hundred times as tall as it is wide (a till roll): drawn at the full width of a
+ * phone it would need a bitmap of far more than 8,000,000 pixels.
+ */
+export const TALL_PAGE = { width: 300, height: 30000 } as const;
+
+/** A file that claims to be a PDF and holds no PDF structure. */
+export const CORRUPT_PDF = Buffer.from('%PDF-1.7\nThis file was cut short in transit.\n', 'latin1');
 
 /** A 1×1 grey PNG: the original of the seeded archive's picture document. */
 export const THUMBNAIL_PNG = Buffer.from(

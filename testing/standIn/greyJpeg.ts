@@ -7,8 +7,8 @@
 /** The position in natural (row by row) order of each coefficient in zig-zag order. */
 const ZIGZAG = [
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20,
-  13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59,
-  52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+  13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52,
+  45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ];
 
 /** The standard luminance quantisation table, natural order. */
@@ -229,10 +229,7 @@ export function encodeGreyJpeg(
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0, ...ZIGZAG.map((natural) => table[natural] ?? 1)]),
     ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
-    ...segment(0xc4, [
-      ...huffmanTable(0, 0, DC_LUMINANCE),
-      ...huffmanTable(1, 0, AC_LUMINANCE),
-    ]),
+    ...segment(0xc4, [...huffmanTable(0, 0, DC_LUMINANCE), ...huffmanTable(1, 0, AC_LUMINANCE)]),
     ...segment(0xda, [1, 1, 0x00, 0, 63, 0]),
     ...writer.bytes,
     0xff,

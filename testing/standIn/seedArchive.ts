@@ -1,4 +1,12 @@
-import { samplePdf, THUMBNAIL_PNG } from './files';
+import {
+  CORRUPT_PDF,
+  LETTER,
+  longPdf,
+  pdfWithPages,
+  samplePdf,
+  TALL_PAGE,
+  THUMBNAIL_PNG,
+} from './files';
 import { shareSlug } from './routes/shareLinks';
 import { ACTION_DEFAULTS, TRIGGER_DEFAULTS } from './routes/workflows';
 import type { StandInDocument, StandInMatchingRecord, StandInState, StandInTag } from './state';
@@ -117,6 +125,8 @@ export function archiveSeed(): ArchiveState {
       storage_path: 1,
       tags: [2, 5],
       archive_serial_number: 1,
+      // A bill with its terms and meter readings: a preview of many pages.
+      preview: { mimeType: 'application/pdf', data: longPdf('Water bill March 2024', 24) },
       custom_fields: [
         { field: 1, value: 'GBP48.20' },
         { field: 2, value: '2024-04-15' },
@@ -141,6 +151,14 @@ export function archiveSeed(): ArchiveState {
       storage_path: 1,
       tags: [1, 5],
       archive_serial_number: 2,
+      // The statement and the meter's half-hourly readings printed on one very long page.
+      preview: {
+        mimeType: 'application/pdf',
+        data: pdfWithPages([
+          { ...LETTER, text: 'Gas and electricity statement Q1 2024' },
+          { ...TALL_PAGE, text: 'Half-hourly readings' },
+        ]),
+      },
       custom_fields: [
         { field: 1, value: 'GBP400.35' },
         { field: 5, value: ['prio-high'] },
@@ -207,6 +225,8 @@ export function archiveSeed(): ArchiveState {
         { field: 7, value: 2 },
         { field: 9, value: 'Bring the vaccination record.' },
       ],
+      // The archived version was damaged: its preview is no PDF a viewer can open.
+      preview: { mimeType: 'application/pdf', data: CORRUPT_PDF },
     }),
     {
       ...pdfDocument({

@@ -106,6 +106,11 @@ export interface StandInDocument {
   /** Set while the document lies in the trash. */
   deleted_at: string | null;
   original: StandInFile;
+  /**
+   * The PDF the server shows as the document's preview (its archived version); when not set,
+   * the original if that is a PDF, else a one-page PDF of the title.
+   */
+  preview?: StandInFile;
 }
 
 export interface StandInWorkflowTrigger {

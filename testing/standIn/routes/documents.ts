@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandInContext } from '../context';
-import { thumbnailJpeg } from '../files';
+import { samplePdf, thumbnailJpeg } from '../files';
 import { notFound } from '../httpError';
-import type { StandInDocument, StandInState, StandInUser } from '../state';
+import type { StandInDocument, StandInFile, StandInState, StandInUser } from '../state';
 import { bodyRecord, FieldReader, idParam, queryValue } from './fields';
 import { liveDocuments } from './matching';
 import { paginate } from './paging';
@@ -25,6 +25,15 @@ export function canChange(user: StandInUser | undefined, document: StandInDocume
     user !== undefined &&
     (user.is_superuser || document.owner === null || document.owner === user.id)
   );
+}
+
+const PDF_TYPE = 'application/pdf';
+
+/** The PDF a document's preview shows: always a PDF, as the server archives one of each. */
+export function previewOf(document: StandInDocument): StandInFile {
+  if (document.preview) return document.preview;
+  if (document.original.mimeType === PDF_TYPE) return document.original;
+  return { mimeType: PDF_TYPE, data: samplePdf(document.title) };
 }
 
 /** A document as clients see it; trash entries also show when they went there. */
@@ -278,7 +287,7 @@ export function register(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/api/documents/:id/preview/', async (request, reply) => {
     const document = findLiveDocument(ctx.state, idParam(request));
-    const { data, mimeType } = document.original;
+    const { data, mimeType } = previewOf(document);
     return sendFile(reply, data, mimeType, 'inline', document.original_file_name);
   });
 
