@@ -271,6 +271,33 @@ describe('writes', () => {
     expect(last).toHaveLength(3);
   });
 
+  // A store that settles at once (as the browser's does): the write loop ends a few microtasks
+  // after a change. A change made at any point of that ending must still reach the store, and
+  // a removal must not complete before it has.
+  it.each<[string, (queue: ReturnType<typeof makeQueue>['queue'], id: string) => Promise<void>]>([
+    [
+      'an addition',
+      async (queue) => {
+        queue.getState().addItem(doc('late.pdf'));
+        await flushMicrotasks(30);
+      },
+    ],
+    ['a removal', (queue, id) => queue.getState().removeItem(id)],
+  ])('take %s made just as the last write lands', async (_name, change) => {
+    for (let offset = 0; offset < 12; offset += 1) {
+      const storage = new ControlledStorage();
+      storage.holdWrites = false;
+      const { queue } = makeQueue(storage.store);
+      await queue.getState()._hydrate();
+      queue.getState().addItem(doc('first.pdf'));
+      const id = queue.getState().items[0]?.id ?? '';
+      await flushMicrotasks(offset);
+      await change(queue, id);
+      const stored = JSON.parse(storage.backing.data.get(OFFLINE_QUEUE_KEY) ?? '') as unknown;
+      expect({ offset, stored }).toEqual({ offset, stored: queue.getState().items });
+    }
+  });
+
   it('write nothing before the load has ended', async () => {
     const storage = new ControlledStorage();
     const { queue } = makeQueue(storage.store);

@@ -138,20 +138,28 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
       }
     }
 
-    /** One write in flight at a time; each write takes the latest list, so the latest wins. */
+    /** Writes until no change is left unwritten; ends in the same step as its last check. */
+    async function flush(): Promise<void> {
+      try {
+        while (dirty) {
+          dirty = false;
+          await writeLatest();
+        }
+      } finally {
+        // Cleared before anything else can run: a change after this starts a write of its own
+        // instead of joining a loop that has already seen its last change.
+        flushing = null;
+      }
+    }
+
+    /**
+     * One write in flight at a time; each write takes the latest list, so the latest wins. The
+     * promise given back settles only after a write that holds this change has ended.
+     */
     function persistLatest(): Promise<void> {
       if (!get().hydrated) return Promise.resolve();
       dirty = true;
-      if (!flushing) {
-        flushing = (async () => {
-          while (dirty) {
-            dirty = false;
-            await writeLatest();
-          }
-        })().finally(() => {
-          flushing = null;
-        });
-      }
+      flushing ??= flush();
       return flushing;
     }
 
