@@ -17,7 +17,6 @@ import {
   useDocument,
   useUpdateDocument,
 } from '../hooks/dataHooks';
-import { useIsOnline } from '../hooks/dataHookCore';
 import { useCustomFieldsForm, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { showAlert } from '../platform/alert';
@@ -60,7 +59,6 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const { can } = usePermissionContext();
   const serverUrl = useAuthStore((state) => state.serverUrl);
   const token = useAuthStore((state) => state.token);
-  const online = useIsOnline();
 
   const documentQuery = useDocument(documentId);
   const document = documentQuery.data;
@@ -123,10 +121,8 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
     }
   };
 
-  // A refetch asked for by hand would reach the server whatever the network status; like every
-  // cached query, the document is asked for only while online.
+  // While not online the query cache holds the refetch back until the status is Online again.
   const handleRefresh = async () => {
-    if (!online) return;
     setPulling(true);
     try {
       await documentQuery.refetch();
@@ -147,9 +143,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ErrorBanner
           message={t('common.somethingWentWrong')}
-          onRetry={() => {
-            if (online) void documentQuery.refetch();
-          }}
+          onRetry={() => void documentQuery.refetch()}
         />
       </View>
     );
@@ -175,7 +169,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={pulling}
+            refreshing={pulling && !documentQuery.isPaused}
             onRefresh={() => void handleRefresh()}
             colors={[colors.primary]}
             tintColor={colors.primary}

@@ -83,11 +83,17 @@ function scrollToEnd() {
   act(() => list.props.onEndReached?.({ distanceFromEnd: 0 }));
 }
 
-async function pullToRefresh() {
-  const control = screen.getByTestId('document-list').props.refreshControl as ReactElement<{
-    onRefresh: () => Promise<void>;
+function refreshControl() {
+  return screen.getByTestId('document-list').props.refreshControl as ReactElement<{
+    onRefresh: () => void;
+    refreshing: boolean;
   }>;
-  await act(() => control.props.onRefresh());
+}
+
+/** Pulls the list down and waits while its refresh indicator turns. */
+async function pullToRefresh() {
+  act(() => refreshControl().props.onRefresh());
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
 }
 
 /** Opens the filter sheet, lets `choose` pick in it, then applies the choice. */

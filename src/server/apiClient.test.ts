@@ -80,6 +80,18 @@ describe('apiClient', () => {
     expect(fakeSecureStoreBacking.data.has(TOKEN_KEY)).toBe(false);
   });
 
+  it('keeps offline mode and its stored user name on a 401 to a request sent without a token', async () => {
+    fakeKeyValueStoreBacking.data.set(USERNAME_KEY, 'alice');
+    signIn(null);
+    useAuthStore.setState({ isAuthenticated: true });
+    await expect(apiClient.get('/api/documents/')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(fakeKeyValueStoreBacking.data.get(USERNAME_KEY)).toBe('alice');
+  });
+
   it('does not sign out a newer session on a late 401 to an older token', async () => {
     signIn('old-token');
     server.fault('/api/users/', { delayMs: 150, status: 401, times: 1 });
@@ -129,7 +141,7 @@ describe('authApi.login', () => {
     if (text) expect(error).toMatchObject({ response: { data: { non_field_errors: [text] } } });
   });
 
-  it('signs out on a 401 to the token request as well', async () => {
+  it('signs nobody out on a 401 to the token request, which is sent without a token', async () => {
     fakeKeyValueStoreBacking.data.set(USERNAME_KEY, 'admin');
     useAuthStore.setState({ user: { id: 1, username: 'admin' } });
     server.fault('/api/token/', { status: 401 });
@@ -137,8 +149,8 @@ describe('authApi.login', () => {
       response: { status: 401 },
     });
     await new Promise((resolve) => setImmediate(resolve));
-    expect(useAuthStore.getState().user).toBeNull();
-    expect(fakeKeyValueStoreBacking.data.has(USERNAME_KEY)).toBe(false);
+    expect(useAuthStore.getState().user).toEqual({ id: 1, username: 'admin' });
+    expect(fakeKeyValueStoreBacking.data.get(USERNAME_KEY)).toBe('admin');
   });
 
   it('sends a right code and gets the token', async () => {

@@ -42,10 +42,10 @@ apiClient.interceptors.request.use((config) => {
 apiClient.interceptors.response.use(undefined, (error: unknown) => {
   if (axios.isAxiosError(error) && error.response?.status === 401 && error.config) {
     // Sign out only the session this request spoke for: a late 401 to a request made with
-    // an older token must not end a session begun since.
+    // an older token must not end a session begun since, and a request sent without a token
+    // (a sign-in, or anything asked in offline mode) spoke for no session at all.
     const token = sentWithToken.get(error.config) ?? null;
-    const current = useAuthStore.getState().token || null;
-    if (token === current)
+    if (token !== null && token === useAuthStore.getState().token)
       void useAuthStore
         .getState()
         .logout()
