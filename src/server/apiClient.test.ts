@@ -1,10 +1,14 @@
 import axios from 'axios';
 
 import { startStandIn, type StandInServer } from '../../testing/standIn/server';
-import { fakeKeyValueStoreBacking, fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
+import {
+  fakeKeyValueStore,
+  fakeKeyValueStoreBacking,
+  fakeSecureStoreBacking,
+} from '../../testing/fakeDeviceStores';
 import { resetSessionStores } from '../../testing/resetStores';
 import { signInToken } from '../../testing/standInSession';
-import { TOKEN_KEY, USERNAME_KEY } from '../session/storageKeys';
+import { SERVER_URL_KEY, TOKEN_KEY, USERNAME_KEY } from '../session/storageKeys';
 import { useAuthStore } from '../session/useAuthStore';
 import { NO_SERVER_ADDRESS_MESSAGE, apiClient } from './apiClient';
 import { MfaRequiredError, authApi } from './authApi';
@@ -90,6 +94,62 @@ describe('apiClient', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     expect(fakeKeyValueStoreBacking.data.get(USERNAME_KEY)).toBe('alice');
+  });
+
+  describe('a 401 to an older token while a sign-in runs', () => {
+    /** Holds the writes of one key of the key-value store until `land` is called. */
+    function holdKeyValueWrites(key: string, method: 'setItem' | 'removeItem') {
+      let land: () => void = () => undefined;
+      const landed = new Promise<void>((resolve) => (land = resolve));
+      const write = fakeKeyValueStore[method];
+      jest.spyOn(fakeKeyValueStore, method).mockImplementation(async (written, ...rest) => {
+        if (written === key) await landed;
+        return (write as (...args: unknown[]) => Promise<void>)(written, ...rest);
+      });
+      return land;
+    }
+    const oldSession = () => {
+      fakeSecureStoreBacking.data.set(TOKEN_KEY, 'old-token');
+      fakeKeyValueStoreBacking.data.set(USERNAME_KEY, 'admin');
+      signIn('old-token');
+    };
+    const expectNewSession = () => {
+      expect(useAuthStore.getState()).toMatchObject({ token: adminToken, isAuthenticated: true });
+      expect(fakeSecureStoreBacking.data.get(TOKEN_KEY)).toBe(adminToken);
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    it('leaves a sign-in alone that is still writing its session when the 401 comes', async () => {
+      oldSession();
+      const landAddress = holdKeyValueWrites(SERVER_URL_KEY, 'setItem');
+      const signingIn = useAuthStore.getState().login(adminToken, server.url);
+      await new Promise((resolve) => setImmediate(resolve));
+
+      await expect(apiClient.get('/api/users/')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      landAddress();
+      await signingIn;
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expectNewSession();
+      expect(fakeKeyValueStoreBacking.data.get(USERNAME_KEY)).toBe('admin');
+    });
+
+    it('stops signing out once a sign-in has completed between its writes', async () => {
+      oldSession();
+      const landRemoval = holdKeyValueWrites(USERNAME_KEY, 'removeItem');
+      await expect(apiClient.get('/api/users/')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      await useAuthStore.getState().login(adminToken, server.url);
+      landRemoval();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expectNewSession();
+    });
   });
 
   it('does not sign out a newer session on a late 401 to an older token', async () => {

@@ -45,10 +45,10 @@ apiClient.interceptors.response.use(undefined, (error: unknown) => {
     // an older token must not end a session begun since, and a request sent without a token
     // (a sign-in, or anything asked in offline mode) spoke for no session at all.
     const token = sentWithToken.get(error.config) ?? null;
-    if (token !== null && token === useAuthStore.getState().token)
+    if (token !== null)
       void useAuthStore
         .getState()
-        .logout()
+        .logoutSessionOf(token)
         .catch(() => undefined);
   }
   return Promise.reject(error);

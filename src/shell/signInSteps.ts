@@ -70,10 +70,11 @@ export async function lookUpSignedInUser(username: string): Promise<void> {
   try {
     results = (await usersApi.list({ username }))?.results;
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response?.status === 401) {
+    // Only the session this look-up was made for: a sign-in begun since is left alone.
+    if (axios.isAxiosError(error) && error.response?.status === 401 && token) {
       await useAuthStore
         .getState()
-        .logout()
+        .logoutSessionOf(token)
         .catch(() => undefined);
     }
     return;
