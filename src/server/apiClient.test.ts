@@ -75,6 +75,48 @@ describe('apiClient', () => {
     expect(axios.isAxiosError(error) && error.response).toBeFalsy();
   });
 
+  it.each<[string, { body: string; contentType: string }]>([
+    [
+      'a web page',
+      { body: '<!doctype html><title>Sign in to the Wi-Fi</title>', contentType: 'text/html' },
+    ],
+    ['broken JSON', { body: '{"count": 1, "results": [', contentType: 'application/json' }],
+    ['an empty body', { body: '', contentType: 'application/json' }],
+  ])(
+    'fails a success that is %s as no answer of the server, never as data',
+    async (_name, page) => {
+      signIn(adminToken);
+      server.fault('/api/users/', { status: 200, ...page });
+      const error: unknown = await apiClient.get('/api/users/').catch((e: unknown) => e);
+      if (!axios.isAxiosError(error)) throw new Error('expected the HTTP client error');
+      expect(error.response).toBeUndefined();
+      expect(error.message).toBe(
+        'The answer to /api/users/ is not JSON; is the server address right?',
+      );
+      expect(useAuthStore.getState().token).toBe(adminToken);
+    },
+  );
+
+  it('reads a JSON text as data, and keeps the status and text of a failure that is a web page', async () => {
+    signIn(adminToken);
+    server.fault('/api/documents/post_document/', {
+      status: 200,
+      body: '"4b1f-task"',
+      contentType: 'application/json',
+    });
+    const answer = await apiClient.post('/api/documents/post_document/');
+    expect(answer.data).toBe('4b1f-task');
+
+    server.fault('/api/users/', {
+      status: 502,
+      body: '<h1>Bad Gateway</h1>',
+      contentType: 'text/html',
+    });
+    await expect(apiClient.get('/api/users/')).rejects.toMatchObject({
+      response: { status: 502, data: '<h1>Bad Gateway</h1>' },
+    });
+  });
+
   it('signs out on a 401 and still rejects the caller with it', async () => {
     fakeSecureStoreBacking.data.set(TOKEN_KEY, 'revoked');
     signIn('revoked');

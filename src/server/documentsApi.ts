@@ -1,7 +1,7 @@
 import { uploadFile } from '../platform/uploadFile';
 import { apiClient } from './apiClient';
 import { UPLOAD_TIMEOUT_MS } from './clientSettings';
-import { type ApiPath, recordPath } from './requestHelpers';
+import { type ApiPath, expectPage, recordPath } from './requestHelpers';
 import type {
   AutocompleteSuggestions,
   CustomFieldRawValue,
@@ -93,10 +93,11 @@ function documentPath(id: number, ...rest: string[]): ApiPath {
 
 export const documentsApi = {
   async getDocuments(params?: DocumentQueryParams): Promise<PagedResult<Document>> {
-    const response = await apiClient.get<PagedResult<Document>>(DOCUMENTS_PATH, {
+    const response = await apiClient.get<unknown>(DOCUMENTS_PATH, {
       params: buildDocumentQueryParams(params),
     });
-    return response.data;
+    // The lists draw every page's records: an answer without them is no page.
+    return expectPage<Document>(response.data, DOCUMENTS_PATH);
   },
 
   async getDocument(id: number): Promise<Document> {
