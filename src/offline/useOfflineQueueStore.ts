@@ -22,7 +22,16 @@ export interface OfflineQueueState {
   items: OfflineQueueItem[];
   hydrated: boolean;
   addItem: (item: NewOfflineItem) => void;
-  updateItemStatus: (id: string, status: OfflineItemStatus, error?: string) => void;
+  /**
+   * Sets an item's status; `error` when given replaces its error text, `serverErrorCount`
+   * when given its count of server errors in a row (0 drops the field).
+   */
+  updateItemStatus: (
+    id: string,
+    status: OfflineItemStatus,
+    error?: string,
+    serverErrorCount?: number,
+  ) => void;
   updateItemData: (
     id: string,
     patch: Partial<OfflineDocumentData> | Partial<OfflineMasterData>,
@@ -190,13 +199,17 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
         void change([...items, added]);
       },
 
-      updateItemStatus: (id, status, error) => {
+      updateItemStatus: (id, status, error, serverErrorCount) => {
         const items = get().items;
         if (!items.some((item) => item.id === id)) return;
         void change(
-          items.map((item) =>
-            item.id === id ? { ...item, status, ...(error !== undefined ? { error } : {}) } : item,
-          ),
+          items.map((item) => {
+            if (item.id !== id) return item;
+            const next = { ...item, status, ...(error !== undefined ? { error } : {}) };
+            if (serverErrorCount === undefined) return next;
+            const { serverErrorCount: _old, ...rest } = next;
+            return serverErrorCount > 0 ? { ...rest, serverErrorCount } : rest;
+          }),
         );
       },
 
