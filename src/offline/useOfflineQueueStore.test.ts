@@ -195,6 +195,54 @@ describe('_hydrate', () => {
     expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('[]');
   });
 
+  it('never replaces an earlier copy: a new unreadable text gets a key of its own', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_UNREADABLE_KEY, 'first');
+    backing.data.set(`${OFFLINE_QUEUE_UNREADABLE_KEY}.2`, 'second');
+    backing.data.set(OFFLINE_QUEUE_KEY, '{"third": true}');
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(backing.snapshot()).toEqual({
+      [OFFLINE_QUEUE_UNREADABLE_KEY]: 'first',
+      [`${OFFLINE_QUEUE_UNREADABLE_KEY}.2`]: 'second',
+      [`${OFFLINE_QUEUE_UNREADABLE_KEY}.3`]: '{"third": true}',
+      [OFFLINE_QUEUE_KEY]: '[]',
+    });
+  });
+
+  it('copies a text already kept no second time', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_UNREADABLE_KEY, '{"old": true}');
+    backing.data.set(OFFLINE_QUEUE_KEY, '{"old": true}');
+    const { queue, logged } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(logged).toContain('Offline queue in storage is unreadable, kept a copy');
+    expect([...backing.data.keys()].sort()).toEqual([
+      OFFLINE_QUEUE_KEY,
+      OFFLINE_QUEUE_UNREADABLE_KEY,
+    ]);
+  });
+
+  it('fails an item stored without a status or with an unknown one, saying so', async () => {
+    const backing = new MemoryStore();
+    const { status: _none, ...withoutStatus } = stored('a');
+    backing.data.set(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify([withoutStatus, { ...stored('b'), status: 'done' }, stored('c')]),
+    );
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+
+    const items = queue.getState().items;
+    expect(items.map((item) => [item.id, item.status, item.error])).toEqual([
+      ['a', 'failed', 'Stored in the offline queue without a status'],
+      ['b', 'failed', 'Stored in the offline queue with an unknown status: "done"'],
+      ['c', 'pending', undefined],
+    ]);
+    expect(queue.getState().pendingCount()).toBe(3);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual(items);
+  });
+
   it.each([
     ['fails every time', Infinity],
     ['fails once, then would succeed', 1],
