@@ -255,6 +255,20 @@ describe('authApi.login', () => {
     expect(fakeKeyValueStoreBacking.data.get(USERNAME_KEY)).toBe('admin');
   });
 
+  it.each<[string, { body: unknown; contentType?: string }]>([
+    ['an empty record', { body: {} }],
+    ['an empty token', { body: { token: '' } }],
+    ['a token that is no text', { body: { token: 12 } }],
+    ['a text', { body: '"welcome"', contentType: 'application/json' }],
+  ])('refuses a token answer holding %s', async (_n, answer) => {
+    server.fault('/api/token/', { status: 200, ...answer });
+    const error: unknown = await authApi.login('admin', 'admin').catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      isAxiosError: true,
+      message: 'The answer to /api/token/ is not a token; is the server address right?',
+    });
+  });
+
   it('sends a right code and gets the token', async () => {
     await expect(authApi.login('mfa', 'mfa', '123456')).resolves.toHaveProperty('token');
     expect(lastRequest()?.body).toEqual({ username: 'mfa', password: 'mfa', code: '123456' });

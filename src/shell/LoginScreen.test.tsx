@@ -138,6 +138,11 @@ describe('sign-in', () => {
     ['a wrong password', 'nope', () => undefined],
     ['a server that does not answer', 'admin', () => server.fault('/api/token/', { drop: true })],
     [
+      'a token answer without a token',
+      'admin',
+      () => server.fault('/api/token/', { status: 200, body: { detail: 'ok' } }),
+    ],
+    [
       'a device store that cannot be written',
       'admin',
       () => fakeSecureStoreBacking.failOn('write'),

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import { tokenIn } from '../server/authApi';
 import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from './theme';
@@ -29,9 +30,9 @@ const WEB_ADDRESS = /^https?:\/\/[^/]/i;
 async function requestToken(address: string, username: string, password: string) {
   if (!WEB_ADDRESS.test(address)) throw new Error('not a web address');
   const response = await axios.post<unknown>(`${address}/api/token/`, { username, password });
-  const { token } = (response.data ?? {}) as { token?: unknown };
+  const token = tokenIn(response.data);
   // An answer without a token is no sign-in, whatever its status.
-  if (typeof token !== 'string' || token === '') throw new Error('the answer holds no token');
+  if (token === null) throw new Error('the answer holds no token');
   return token;
 }
 
