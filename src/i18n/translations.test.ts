@@ -59,6 +59,7 @@ const ADDED_KEYS = [
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',
+  'auth.serverUrlInvalid',
 ];
 
 const PLURAL_BASES = [
