@@ -1,10 +1,8 @@
-import { DownloadError, type FileSystem } from './fileSystemTypes';
+import { DOWNLOAD_OK_STATUS, DownloadError, type FileSystem } from './fileSystemTypes';
 
 // A browser has no app folders: files chosen in the web build are object or data
 // addresses that live as long as the page. Nothing is copied or deleted there.
 const WEB_ROOT = 'web://vellora/';
-
-const HTTP_OK = 200;
 
 export const fileSystem = {
   documentDirectory: `${WEB_ROOT}documents/`,
@@ -25,7 +23,7 @@ export const fileSystem = {
   // The bytes stay in the page as a Blob; its object address stands for the file.
   downloadFile: async (url, _destination, headers) => {
     const response = await fetch(url, { headers: { ...headers } });
-    if (response.status !== HTTP_OK) throw new DownloadError(response.status);
+    if (response.status !== DOWNLOAD_OK_STATUS) throw new DownloadError(response.status);
     return URL.createObjectURL(await response.blob());
   },
 } satisfies FileSystem;

@@ -25,6 +25,9 @@ export interface FileSystem {
   ): Promise<string>;
 }
 
+/** The one status of a download that counts as success: the whole file came. */
+export const DOWNLOAD_OK_STATUS = 200;
+
 /** A download that the server answered with something other than success. */
 export class DownloadError extends Error {
   constructor(readonly status: number) {
