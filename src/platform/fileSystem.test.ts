@@ -41,7 +41,9 @@ describe('fileSystem.downloadFile', () => {
     ['404', 404],
   ])('fails on %s and deletes what came', async (_name, status) => {
     answer(status);
-    const failure = await fileSystem.downloadFile(URL, DESTINATION, HEADERS).catch((e: unknown) => e);
+    const failure = await fileSystem
+      .downloadFile(URL, DESTINATION, HEADERS)
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DownloadError);
     expect(failure).toMatchObject({ status });
     expect(remove).toHaveBeenCalledWith(DESTINATION, { idempotent: true });

@@ -305,7 +305,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (behaviour.status === undefined && behaviour.body === undefined) return undefined;
     const status = behaviour.status ?? 500;
     if (behaviour.contentType !== undefined)
-      return reply.code(status).type(behaviour.contentType).send(String(behaviour.body ?? ''));
+      return reply
+        .code(status)
+        .type(behaviour.contentType)
+        .send(String(behaviour.body ?? ''));
     return reply.code(status).send(behaviour.body ?? { detail: STATUS_CODES[status] ?? 'Error' });
   };
 
