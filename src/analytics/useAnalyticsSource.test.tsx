@@ -134,7 +134,7 @@ describe('useAnalyticsSource', () => {
     const { result } = renderSource();
     await waitFor(() =>
       expect(result.current.error?.message).toBe(
-        "The server's answer to /api/documents/ is not a page of documents",
+        "The server's answer to /api/documents/ is not a page of records",
       ),
     );
     expect(result.current.documents).toEqual([]);

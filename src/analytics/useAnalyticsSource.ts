@@ -4,7 +4,6 @@ import { useCallback, useMemo } from 'react';
 import { useDocuments } from '../hooks/documentHooks';
 import { documentQueryKeys } from '../hooks/queryKeys';
 import { useDocumentMetadata } from '../hooks/useDocumentMetadata';
-import { UnexpectedAnswerError } from '../server/requestHelpers';
 import type { DocumentQueryParams } from '../server/types';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import type { AnalyticsSource } from './analyticsTypes';
@@ -15,8 +14,6 @@ export const ANALYTICS_DOCUMENT_PARAMS = {
   page_size: 500,
   ordering: '-created',
 } as const satisfies DocumentQueryParams;
-
-const DOCUMENTS_PATH = '/api/documents/';
 
 export interface AnalyticsSourceState extends AnalyticsSource {
   /**
@@ -63,14 +60,8 @@ export function useAnalyticsSource(): AnalyticsSourceState {
     return toAnalyticsDocuments([...cached, own], customFieldsMap);
   }, [queryClient, answer, customFieldsMap]);
 
-  const answerError = useMemo(
-    () =>
-      answer !== undefined && resultsOf(answer) === undefined
-        ? new UnexpectedAnswerError(DOCUMENTS_PATH, 'a page of documents')
-        : null,
-    [answer],
-  );
-  const error = online ? (query.error ?? answerError) : null;
+  // An answer that is no page of documents fails the request itself.
+  const error = online ? query.error : null;
 
   const { refetch } = query;
   const retry = useCallback(() => {

@@ -139,6 +139,12 @@ describe('getPublicUrl', () => {
   ])('makes %s into %s', (serverUrl, address) => {
     expect(getPublicUrl(serverUrl, 'abc')).toBe(address);
   });
+
+  it('puts the slug in encoded, so it stays one part of the path', () => {
+    expect(getPublicUrl('https://archive.example', '../x?y=1#z w')).toBe(
+      'https://archive.example/share/..%2Fx%3Fy%3D1%23z%20w',
+    );
+  });
 });
 
 describe('ShareLinksSheet rows', () => {

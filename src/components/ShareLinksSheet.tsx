@@ -28,7 +28,8 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
  * "/share/" and the link's slug.
  */
 export function getPublicUrl(serverUrl: string, slug: string): string {
-  return `${stripTrailingSlashes(serverUrl)}/share/${slug}`;
+  // Encoded, so that a slug can never add a path, a query or a fragment to the address.
+  return `${stripTrailingSlashes(serverUrl)}/share/${encodeURIComponent(slug)}`;
 }
 
 export interface ShareLinksSheetProps {

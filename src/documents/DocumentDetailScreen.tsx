@@ -17,7 +17,6 @@ import {
   useDocument,
   useUpdateDocument,
 } from '../hooks/dataHooks';
-import { useIsOnline } from '../hooks/dataHookCore';
 import { useCustomFieldsForm, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
@@ -61,7 +60,6 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
   const { can } = usePermissionContext();
   const serverUrl = useAuthStore((state) => state.serverUrl);
   const token = useAuthStore((state) => state.token);
-  const online = useIsOnline();
 
   const documentQuery = useDocument(documentId);
   const document = documentQuery.data;
@@ -137,9 +135,7 @@ export function DocumentDetailScreen({ route }: DocumentDetailScreenProps) {
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <ErrorBanner
           message={t('common.somethingWentWrong')}
-          onRetry={() => {
-            if (online) void documentQuery.refetch();
-          }}
+          onRetry={() => void documentQuery.refetch()}
         />
       </View>
     );

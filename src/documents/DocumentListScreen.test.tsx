@@ -83,6 +83,7 @@ function scrollToEnd() {
   act(() => list.props.onEndReached?.({ distanceFromEnd: 0 }));
 }
 
+/** Pulls the list down and waits while its refresh indicator turns. */
 async function pullToRefresh() {
   const control = screen.getByTestId('document-list').props.refreshControl as ReactElement<{
     onRefresh: () => Promise<void>;
@@ -315,6 +316,26 @@ describe('DocumentListScreen: rows, paging and refresh', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     await waitFor(() => expect(listedIds()).toHaveLength(30));
     expect(listedIds()).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
+  });
+
+  it.each<[string, { body: unknown; contentType?: string }, RegExp]>([
+    [
+      'a web page',
+      { body: '<!doctype html><h1>Welcome to my site</h1>', contentType: 'text/html' },
+      /is not JSON/,
+    ],
+    [
+      'broken JSON',
+      { body: '{"count": 3, "results": [', contentType: 'application/json' },
+      /is not JSON/,
+    ],
+    ['JSON that is no page', { body: { detail: 'ok' } }, /is not a page of records/],
+  ])('shows %s in place of the list as a failure in its banner', async (_name, answer, message) => {
+    server.fault('/api/documents/', { method: 'GET', status: 200, ...answer });
+    await showList();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByText('No documents found')).toBeOnTheScreen();
   });
 
   it('shows the error banner over the rows it has, and Retry asks again', async () => {

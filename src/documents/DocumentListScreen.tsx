@@ -17,7 +17,6 @@ import {
 } from '../components/FilterSheet';
 import { LoadingScreen } from '../components/LoadingScreen';
 import { ProcessingIndicator } from '../components/ProcessingIndicator';
-import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
@@ -86,7 +85,6 @@ export function DocumentListScreen() {
   const { can } = usePermissionContext();
   const { allTags, allCorrespondents, allDocTypes, tagsMap, correspondentsMap, docTypesMap } =
     useDocumentMetadata();
-  const online = useIsOnline();
   const queueItems = useOfflineQueueStore((state) => state.items);
   const removeQueueItem = useOfflineQueueStore((state) => state.removeItem);
 
@@ -128,9 +126,9 @@ export function DocumentListScreen() {
   // The end of the list reached while the loaded pages are being fetched again.
   const moreWanted = useRef(false);
 
-  // The paged query asks nothing while not online; neither do these, whatever the list shows.
+  // While not online the query cache holds every fetch back until the status is Online again.
   const loadMore = useCallback(() => {
-    if (!online || !hasNextPage) return;
+    if (!hasNextPage) return;
     // A fetch under way (a refresh, or the refetch after a delete) is left to finish first:
     // a next page asked for now would cancel it and keep the pages it was replacing. The list
     // tells of its end once per length, so the wish is kept until that fetch is done.
@@ -139,7 +137,7 @@ export function DocumentListScreen() {
       return;
     }
     void fetchNextPage();
-  }, [online, hasNextPage, isFetching, isFetchingNextPage, fetchNextPage]);
+  }, [hasNextPage, isFetching, isFetchingNextPage, fetchNextPage]);
 
   useEffect(() => {
     moreWanted.current = false;
@@ -148,14 +146,14 @@ export function DocumentListScreen() {
   useEffect(() => {
     if (isFetching || !moreWanted.current) return;
     moreWanted.current = false;
-    if (online && hasNextPage) void fetchNextPage();
-  }, [isFetching, online, hasNextPage, fetchNextPage]);
+    if (hasNextPage) void fetchNextPage();
+  }, [isFetching, hasNextPage, fetchNextPage]);
 
   const refreshControl = usePullToRefresh(refetch);
 
   const retry = useCallback(() => {
-    if (online) void refetch();
-  }, [online, refetch]);
+    void refetch();
+  }, [refetch]);
 
   const toggleRow = useCallback((id: number) => {
     setSelection((current) => toggled(current, id));

@@ -1,4 +1,4 @@
-import { documentDownloadUrl, downloadFileName } from './documentDownload';
+import { cutToUtf8Bytes, documentDownloadUrl, downloadFileName } from './documentDownload';
 
 describe('downloadFileName', () => {
   it.each([
@@ -11,6 +11,26 @@ describe('downloadFileName', () => {
   ])('saves "%s" as %s', (title, name) => {
     expect(downloadFileName(title)).toBe(name);
     expect(name).not.toMatch(/[/\\]/);
+  });
+
+  it('cuts a long title so the name takes at most 200 bytes and keeps its extension', () => {
+    expect(downloadFileName('a'.repeat(196))).toBe(`${'a'.repeat(196)}.pdf`);
+    expect(downloadFileName(`${'b'.repeat(150)} ${'c'.repeat(150)}`)).toBe(
+      `${'b'.repeat(150)}_${'c'.repeat(45)}.pdf`,
+    );
+  });
+});
+
+describe('cutToUtf8Bytes', () => {
+  it.each([
+    ['a text that fits', 'Akte', 4, 'Akte'],
+    ['ASCII at the limit', 'abcdef', 3, 'abc'],
+    ['before a two-byte letter that would cross it', 'aaä', 3, 'aa'],
+    ['a two-byte letter that just fits', 'aaä', 4, 'aaä'],
+    ['before a four-byte sign, never half of it', 'x📄y', 4, 'x'],
+  ])('keeps %s', (_name, text, maxBytes, kept) => {
+    expect(cutToUtf8Bytes(text, maxBytes)).toBe(kept);
+    expect(Buffer.byteLength(kept, 'utf8')).toBeLessThanOrEqual(maxBytes);
   });
 });
 

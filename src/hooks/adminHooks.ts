@@ -33,6 +33,7 @@ import {
   invalidate,
   isNotBlank,
   remove,
+  SEND_WHATEVER_THE_STATUS,
   setSavedRecord,
   useGatedQuery,
   useRecordQuery,
@@ -383,6 +384,7 @@ export function useDeleteMailAccount(options?: DataMutationOptions<void, number>
 /** Makes the server fetch the account's mail now. No cache upkeep: the caller's handlers rule. */
 export function useProcessMailAccount(options?: DataMutationOptions<unknown, number>) {
   return useMutation<unknown, Error, number>({
+    ...SEND_WHATEVER_THE_STATUS,
     ...options,
     mutationFn: (id: number) => mailAccountsApi.processMailAccount(id),
   });

@@ -1,4 +1,5 @@
 import {
+  onlineManager,
   useMutation,
   useQuery,
   useQueryClient,
@@ -41,6 +42,27 @@ export type CacheUpkeep<TData, TVariables> = (
 export function useIsOnline(): boolean {
   return useNetworkStore((state) => state.status === NetworkStatus.Online);
 }
+
+/**
+ * The query cache counts as online exactly while the network status is `Online`. Every fetch
+ * of a query then waits while it is not, whoever asks for it: a first load, a refetch asked
+ * for by hand, the next page of a list and a retry under way alike.
+ */
+function followNetworkStatus(): void {
+  // The browser's own online events say nothing of the network status: they are not followed.
+  onlineManager.setEventListener(() => undefined);
+  // Followed for the whole run, also while no query cache listens, so a cache mounted later
+  // starts from the status as it is.
+  const follow = (status: NetworkStatus) =>
+    onlineManager.setOnline(status === NetworkStatus.Online);
+  follow(useNetworkStore.getState().status);
+  useNetworkStore.subscribe((state) => follow(state.status));
+}
+
+followNetworkStatus();
+
+/** Mutations are sent whatever the network status; only queries wait for `Online`. */
+export const SEND_WHATEVER_THE_STATUS = { networkMode: 'always' } as const;
 
 /**
  * One cached query under the hook's own key and fetch, asking the server only while the
@@ -94,6 +116,7 @@ export function useUpkeepMutation<TData, TVariables>(
   const queryClient = useQueryClient();
   const callerOnSuccess = options?.onSuccess;
   return useMutation<TData, Error, TVariables>({
+    ...SEND_WHATEVER_THE_STATUS,
     ...options,
     mutationFn: (variables) => request(variables),
     onSuccess: (data, variables, onMutateResult, context) => {

@@ -396,6 +396,52 @@ describe('query hooks', () => {
     },
   );
 
+  it.each([NetworkStatus.Offline, NetworkStatus.Disconnected])(
+    'sends no refetch and no next page asked for by hand while %s, and sends them once Online',
+    async (status) => {
+      const { wrapper } = createWrapper();
+      const { result } = renderHook(
+        () => ({ tags: hooks.useAllTags(), pages: hooks.useInfiniteDocuments({ page_size: 1 }) }),
+        { wrapper },
+      );
+      await waitFor(() => expect(result.current.pages.hasNextPage).toBe(true));
+      await waitFor(() => expect(result.current.tags.isSuccess).toBe(true));
+      act(() => useNetworkStore.getState().setStatus(status));
+      server.clearRequests();
+
+      // Neither settles while the status is not Online: nothing waits for them here.
+      act(() => {
+        void result.current.tags.refetch();
+        void result.current.pages.fetchNextPage();
+      });
+      await settle();
+      expect(server.requests).toEqual([]);
+
+      act(() => useNetworkStore.getState().setStatus(NetworkStatus.Online));
+      await waitFor(() => expect(result.current.pages.data?.pages).toHaveLength(2));
+      await waitFor(() => expect(result.current.tags.isFetching).toBe(false));
+      expect(server.requests.map((request) => `${request.path}${request.query.page}`)).toEqual(
+        expect.arrayContaining(['/api/tags/1', '/api/documents/2']),
+      );
+    },
+  );
+
+  it('holds a retry under way while not Online and sends it once Online again', async () => {
+    server.fault('/api/tags/', { status: 503, times: 1 });
+    const { wrapper } = createWrapper();
+    const { result } = renderHook(() => hooks.useAllTags(true, { retry: 1, retryDelay: 100 }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.failureCount).toBe(1));
+    act(() => useNetworkStore.getState().setStatus(NetworkStatus.Disconnected));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(server.requests).toHaveLength(1);
+
+    act(() => useNetworkStore.getState().setStatus(NetworkStatus.Online));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(server.requests).toHaveLength(2);
+  });
+
   it("keeps its own key, gate and fetch over the caller's options and applies the rest", async () => {
     const foreignFetch = jest.fn(async () => []);
     // A caller's options as a screen might pass them, with fields the hook owns mixed in.

@@ -60,6 +60,8 @@ export const de: Translations = {
   auth: {
     serverUrl: 'Server-URL',
     serverUrlPlaceholder: 'https://ihr-server:8000',
+    serverUrlInvalid:
+      'Geben Sie die Serveradresse mit http:// oder https:// und einem Hostnamen ein, ohne Benutzername, Passwort, „?“ oder „#“.',
     subtitle: 'Dokumentenverwaltung',
     username: 'Benutzername',
     password: 'Passwort',

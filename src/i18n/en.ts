@@ -66,6 +66,8 @@ export const en = {
   auth: {
     serverUrl: 'Server URL',
     serverUrlPlaceholder: 'https://your-server:8000',
+    serverUrlInvalid:
+      'Enter the server address with http:// or https:// and a host name, without user name, password, "?" or "#".',
     subtitle: 'Document Management',
     username: 'Username',
     password: 'Password',

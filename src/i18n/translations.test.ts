@@ -65,6 +65,7 @@ const ADDED_KEYS = [
   'analytics.validation.textFieldRequired',
   'offline.clearFailedConfirm_one',
   'offline.clearFailedConfirm_other',
+  'auth.serverUrlInvalid',
 ];
 
 const PLURAL_BASES = [

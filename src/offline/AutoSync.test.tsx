@@ -86,6 +86,28 @@ describe('AutoSync triggers', () => {
     expect(syncAllMock).toHaveBeenCalledTimes(1);
   });
 
+  it('syncs when an item is added in the same moment as another is discarded', () => {
+    setConditions({ items: [item('a', 'failed')] });
+    renderWithProviders(<AutoSync />);
+    act(() => {
+      useOfflineQueueStore.setState({ items: [] });
+      useOfflineQueueStore.setState({ items: [item('b', 'pending')] });
+    });
+    expect(syncAllMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks once when the queue finishes loading with items', () => {
+    setConditions({ hydrated: false, items: [] });
+    renderWithProviders(<AutoSync />);
+    act(() =>
+      useOfflineQueueStore.setState({
+        hydrated: true,
+        items: [item('a', 'pending'), item('b', 'pending')],
+      }),
+    );
+    expect(syncAllMock).toHaveBeenCalledTimes(1);
+  });
+
   it('syncs when another token replaces the held one', () => {
     setConditions({ token: 'first' });
     renderWithProviders(<AutoSync />);

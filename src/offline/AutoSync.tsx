@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { documentQueryKeys, taskQueryKeys } from '../hooks/queryKeys';
 import { subscribeToAppState } from '../platform/appState';
@@ -31,22 +31,28 @@ export function runSync(queryClient: QueryClient): void {
 export function AutoSync() {
   const queryClient = useQueryClient();
   const hydrated = useOfflineQueueStore((state) => state.hydrated);
-  const itemCount = useOfflineQueueStore((state) => state.items.length);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const token = useAuthStore((state) => state.token);
   const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
-  const seen = useRef<{ conditions: string; count: number } | null>(null);
 
-  // One check per change, even when a condition and the item count change together (as when
-  // the queue finishes loading): the first show, a change of a condition, or a larger count.
+  // The first show and every change of a condition.
   useEffect(() => {
-    const conditions = JSON.stringify([hydrated, isAuthenticated, token, online]);
-    const previous = seen.current;
-    seen.current = { conditions, count: itemCount };
-    const changed = previous === null || previous.conditions !== conditions;
-    const grew = itemCount > (previous?.count ?? 0);
-    if (changed || grew) runSync(queryClient);
-  }, [queryClient, hydrated, isAuthenticated, token, online, itemCount]);
+    runSync(queryClient);
+  }, [queryClient, hydrated, isAuthenticated, token, online]);
+
+  // Every change of the queue that brings a pending item it did not hold, seen as it happens:
+  // a discard in the same moment cannot hide it, as it would from a count drawn afterwards.
+  // The load itself is a change of `hydrated`, checked once above.
+  useEffect(
+    () =>
+      useOfflineQueueStore.subscribe((state, previous) => {
+        if (state.hydrated !== previous.hydrated) return;
+        const held = new Set(previous.items.map((queued) => queued.id));
+        if (state.items.some((queued) => queued.status === 'pending' && !held.has(queued.id)))
+          runSync(queryClient);
+      }),
+    [queryClient],
+  );
 
   useEffect(
     () =>

@@ -30,6 +30,11 @@ interface QueueItemBase<T extends OfflineItemType, D> {
   createdAt: number;
   /** The text of the last permanent sync failure. */
   error?: string;
+  /**
+   * How many syncs in a row the server answered with 5xx or 429 for this item; absent
+   * (as in items stored before it was kept) counts as 0.
+   */
+  serverErrorCount?: number;
 }
 
 export type OfflineDocumentItem = QueueItemBase<'document', OfflineDocumentData>;

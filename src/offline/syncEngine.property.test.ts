@@ -20,7 +20,7 @@ import { tagsApi } from '../server/tagsApi';
 import { useAuthStore } from '../session/useAuthStore';
 import type { DocumentUpload } from '../server/types/document';
 import type { OfflineDocumentData, OfflineQueueItem } from './offlineQueueTypes';
-import { ENTITY_SYNC_PENDING, createSyncEngine, isTransient, type SyncServer } from './syncEngine';
+import { ENTITY_SYNC_PENDING, createSyncEngine, type SyncServer } from './syncEngine';
 import { OFFLINE_QUEUE_KEY, createOfflineQueueStore } from './useOfflineQueueStore';
 
 const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 2000);
@@ -51,6 +51,10 @@ class Device {
   private inFlight = 0;
   private started = 0;
   private landed = 0;
+  /** What became of each write of the queue, by the order in which it was started. */
+  private readonly queueWrites = new Map<number, 'onItsWay' | 'landed' | 'failed' | 'lost'>();
+  /** The latest write of the queue and the run of the app that started it. */
+  private lastQueueWrite = { order: 0, life: -1 };
   readonly unparsable: string[] = [];
   /** Writes that landed after a write started later than them: an older list won. */
   readonly outOfOrder: number[] = [];
@@ -58,8 +62,14 @@ class Device {
   /** The store as one run of the app sees it; its writes die with that run. */
   storageForLife(random: () => number): KeyValueStore {
     const life = this.life;
+    // Half of the writes settle within the same turn of the event loop, a few promise steps
+    // later (as a browser's store does), the others one to three turns later.
     const ticks = async () => {
-      for (let i = Math.floor(random() * 4); i > 0; i -= 1) {
+      if (random() < 0.5) {
+        for (let i = Math.floor(random() * 6); i > 0; i -= 1) await Promise.resolve();
+        return;
+      }
+      for (let i = 1 + Math.floor(random() * 3); i > 0; i -= 1) {
         await new Promise((resolve) => setImmediate(resolve));
       }
     };
@@ -74,17 +84,29 @@ class Device {
       setItem: async (key, value) => {
         this.started += 1;
         const order = this.started;
+        const outcome = (what: 'landed' | 'failed' | 'lost') => {
+          if (key === OFFLINE_QUEUE_KEY) this.queueWrites.set(order, what);
+        };
+        if (key === OFFLINE_QUEUE_KEY) {
+          this.queueWrites.set(order, 'onItsWay');
+          this.lastQueueWrite = { order, life };
+        }
         this.inFlight += 1;
         await ticks();
         this.inFlight -= 1;
-        if (life !== this.life) return; // the app ended before the write landed
+        if (life !== this.life) {
+          outcome('lost'); // the app ended before the write landed
+          return;
+        }
         if (this.writeFailures > 0) {
           this.writeFailures -= 1;
+          outcome('failed');
           throw new Error('write failed');
         }
         if (order < this.landed) this.outOfOrder.push(order);
         this.landed = order;
         this.data.set(key, value);
+        outcome('landed');
         if (key === OFFLINE_QUEUE_KEY) {
           this.lastQueueWritten = value;
           if (!Array.isArray(JSON.parse(value))) this.unparsable.push(value);
@@ -98,13 +120,41 @@ class Device {
 
   /** Waits until every write of this life has landed or failed. */
   async quiet(): Promise<void> {
-    while (this.inFlight > 0) await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    // A write that lands may start the next one a few promise steps later: only a whole turn
+    // of the event loop without a write under way counts as quiet.
+    do await new Promise((resolve) => setImmediate(resolve));
+    while (this.inFlight > 0);
   }
 
   crash(): number {
     this.life += 1;
     return this.inFlight;
+  }
+
+  /**
+   * Whether the store must hold the queue of the running app: its latest write of the queue
+   * landed. (Until a run that could not read the stored queue writes, the store keeps the
+   * older list; after a failed write it keeps what it had.)
+   */
+  holdsLatestWrite(): boolean {
+    const { order, life } = this.lastQueueWrite;
+    return life === this.life && this.queueWrites.get(order) === 'landed';
+  }
+
+  /** How many writes have been started so far: marks the moment of a change. */
+  get writesStarted(): number {
+    return this.started;
+  }
+
+  /**
+   * Whether a change of the queue made at `mark` may be missing from the store through no
+   * fault of the app: writes of the queue were started after it, and none of them landed (each
+   * is still on its way, failed, or died with its run). A change after which no write started
+   * at all was simply never written.
+   */
+  changeStillOnItsWay(mark: number): boolean {
+    const later = [...this.queueWrites].filter(([order]) => order > mark);
+    return later.length > 0 && later.every(([, outcome]) => outcome !== 'landed');
   }
 
   storedQueue(): OfflineQueueItem[] {
@@ -124,6 +174,20 @@ type FaultTarget =
   | 'createDocumentType'
   | 'upload';
 type FaultKind = { status: number } | { drop: true } | { dropAnswer: true } | { noId: true };
+
+/** Statuses a sync waits out, as a failure without any answer; a sync goes on after the others. */
+const TRANSIENT_STATUSES = [401, 408, 429, 500, 503];
+const PERMANENT_STATUSES = [400, 403, 404];
+
+/**
+ * This test's own judgement of a failure, kept apart from the engine's: no answer at all, or
+ * an answer with one of the statuses above.
+ */
+function isTransientFailure(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || TRANSIENT_STATUSES.includes(status);
+}
 
 const FAULT_PATHS: Record<FaultTarget, { path: string; method: string }> = {
   tagList: { path: '/api/tags/', method: 'GET' },
@@ -202,8 +266,8 @@ const syncStep = {
         'upload',
       ),
       kind: fc.oneof(
-        fc.constantFrom(401, 408, 429, 500, 503).map((status) => ({ status })),
-        fc.constantFrom(400, 403, 404).map((status) => ({ status })),
+        fc.constantFrom(...TRANSIENT_STATUSES).map((status) => ({ status })),
+        fc.constantFrom(...PERMANENT_STATUSES).map((status) => ({ status })),
         fc.constant({ drop: true as const }),
         fc.constant({ dropAnswer: true as const }),
         fc.constant({ noId: true as const }),
@@ -350,6 +414,16 @@ function startLife(
   const ended = () => Promise.reject(new Error('the app has ended'));
   const stillQueued = (id: string) => queue.getState().items.some((item) => item.id === id);
 
+  /** When each item left the queue in memory, as the count of writes started before that. */
+  const removedAt = new Map<string, number>();
+  queue.subscribe((next, previous) => {
+    const kept = new Set(next.items.map((item) => item.id));
+    for (const item of previous.items) {
+      if (!kept.has(item.id) && !removedAt.has(item.id))
+        removedAt.set(item.id, device.writesStarted);
+    }
+  });
+
   function beginPass(): Pass {
     const pass: Pass = {
       taken: [...queue.getState().items],
@@ -400,7 +474,7 @@ function startLife(
           // Without an answer the server may still have taken the document.
           if (axios.isAxiosError(error) && error.response === undefined) hooks.onAnswerLost(title);
         }
-        if (isTransient(error)) {
+        if (isTransientFailure(error)) {
           record.transient = true;
           pass.sawTransient = true;
         }
@@ -524,6 +598,7 @@ function startLife(
     queue,
     engine,
     uploadsInFlight,
+    removedAt,
     end: () => {
       dead = true;
     },
@@ -598,10 +673,15 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
   const crashNow = () => {
     device.crash();
     life.end();
-    // The server may already hold an upload whose removal from the queue never landed.
+    // The server may already hold an upload whose removal from the queue was still on its way
+    // to the store. A removal that no write ever carried is no excuse: the next start would
+    // send that document again although nothing went wrong.
     const uploaded = uploadCounts();
     for (const item of device.storedQueue()) {
-      if (item.type === 'document' && uploaded.has(item.data.title)) mayRepeat.add(item.data.title);
+      if (item.type !== 'document' || !uploaded.has(item.data.title)) continue;
+      const removed = life.removedAt.get(item.id);
+      if (removed !== undefined && device.changeStillOnItsWay(removed))
+        mayRepeat.add(item.data.title);
     }
     for (const title of life.uploadsInFlight) mayRepeat.add(title);
   };
@@ -621,6 +701,12 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
 
   let life = startLife(device, files, random, hooks);
   await life.queue.getState()._hydrate();
+
+  /** Once its writes have landed, the store holds exactly the queue in memory. */
+  const expectQueueStored = () => {
+    if (device.holdsLatestWrite())
+      expect(device.storedQueue()).toEqual(life.queue.getState().items);
+  };
 
   const recordDurable = () => {
     for (const item of device.storedQueue()) if (!durable.has(item.id)) durable.set(item.id, item);
@@ -721,13 +807,17 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
         device.writeFailures = step.count;
         break;
       case 'restart':
-        if (step.afterWritesLanded) await device.quiet();
+        if (step.afterWritesLanded) {
+          await device.quiet();
+          expectQueueStored();
+        }
         await restart(step.readFailures);
         break;
       case 'sync':
       case 'overlap': {
         // Let the queue settle first (a re-read after failed reads merges stored items in).
         await device.quiet();
+        expectQueueStored();
         recordDurable();
         const before = JSON.stringify(life.queue.getState().items);
         injectFault(step.fault);
@@ -782,6 +872,7 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
   }
 
   // Settle: no more faults; let the writes land, restart, then send everything that can go.
+  device.writeFailures = 0;
   await device.quiet();
   await restart(0);
   for (let round = 0; round < 4; round += 1) {
@@ -790,7 +881,10 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
     expectSoundPasses(life.takePasses(), true);
     if (!life.queue.getState().items.some((item) => item.status === 'pending')) break;
   }
-  await life.queue.getState().removeItem('settle');
+  // No change was left unwritten.
+  await device.quiet();
+  expect(device.holdsLatestWrite()).toBe(true);
+  expectQueueStored();
   recordDurable();
 
   // Nothing captured is lost: it is on the server or still in the queue.
@@ -807,15 +901,30 @@ async function runSequence(commands: Command[], seed: number): Promise<void> {
   }
 }
 
+const sequences = fc.asyncProperty(
+  fc.array(command, { minLength: 1, maxLength: 30, size: 'large' }),
+  fc.integer(),
+  (commands, seed) => runSequence(commands, seed),
+);
+
+/**
+ * Seeds run on every test run besides the random ones, so what is checked does not depend on
+ * chance alone; each of them met a queue change that was never written within its first two
+ * runs while the store still had that fault.
+ */
+const FIXED_SEEDS = [2, 3, 16, 26, 27];
+const RUNS_PER_FIXED_SEED = Math.max(1, Math.round(RUNS / 20));
+
 describe('offline queue and sync engine, randomised', () => {
   it(`keep every item and send it at most once over ${RUNS} random runs`, async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(command, { minLength: 1, maxLength: 30, size: 'large' }),
-        fc.integer(),
-        (commands, seed) => runSequence(commands, seed),
-      ),
-      { numRuns: RUNS },
-    );
+    await fc.assert(sequences, { numRuns: RUNS });
   }, 600_000);
+
+  it.each(FIXED_SEEDS)(
+    `keep every item and send it at most once over ${RUNS_PER_FIXED_SEED} runs of seed %d`,
+    async (seed) => {
+      await fc.assert(sequences, { numRuns: RUNS_PER_FIXED_SEED, seed });
+    },
+    600_000,
+  );
 });

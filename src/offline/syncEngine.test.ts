@@ -23,6 +23,10 @@ async function setUp(items: OfflineQueueItem[]) {
     now: () => 0,
   });
   await queue.getState()._hydrate();
+  const storedIds = () =>
+    (JSON.parse(backing.data.get('offline_queue') ?? '[]') as OfflineQueueItem[]).map(
+      (item) => item.id,
+    );
   const engine = createSyncEngine({
     queue,
     server: apiSyncServer,
@@ -30,7 +34,12 @@ async function setUp(items: OfflineQueueItem[]) {
     queueFileDirs: [SHARED, CAPTURES],
     alert: (title, message) => alerts.push(`${title}: ${message ?? ''}`),
   });
-  return { queue, engine, status: (id: string) => queue.getState().items.find((i) => i.id === id) };
+  return {
+    queue,
+    engine,
+    storedIds,
+    status: (id: string) => queue.getState().items.find((i) => i.id === id),
+  };
 }
 
 let seq = 0;
@@ -271,6 +280,86 @@ describe('syncAll', () => {
     await engine.syncAll();
     expect(uploads()).toHaveLength(5);
     expect(files.deleted.sort()).toEqual([`${SHARED}a.pdf`, `${CAPTURES}b.jpg`].sort());
+  });
+
+  it('stores the removal of an uploaded document before it deletes the file', async () => {
+    const doc = docItem();
+    const { engine, storedIds } = await setUp([doc]);
+    const storedWhenDeleted: string[][] = [];
+    const deleteFile = files.fs.deleteFile;
+    jest.spyOn(files.fs, 'deleteFile').mockImplementation((uri) => {
+      storedWhenDeleted.push(storedIds());
+      return deleteFile(uri);
+    });
+    await engine.syncAll();
+    expect(storedWhenDeleted).toEqual([[]]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; contentType?: string }]>([
+    ['an empty record', { status: 200, body: {} }],
+    [
+      'a web page',
+      { status: 200, body: '<html>Log in to the hotel Wi-Fi</html>', contentType: 'text/html' },
+    ],
+  ])('keeps a document and its file when the upload is answered with %s', async (_n, answer) => {
+    const [first, second] = [docItem(), docItem()];
+    const { engine, status } = await setUp([first, second]);
+    server.fault('/api/documents/post_document/', { ...answer, times: 1 });
+    await engine.syncAll();
+    expect(status(first.id)).toMatchObject({ status: 'pending' });
+    expect(status(first.id)?.error).toBeUndefined();
+    expect(status(second.id)).toMatchObject({ status: 'pending' });
+    expect(uploads()).toHaveLength(1);
+    expect(files.deleted).toEqual([]);
+  });
+
+  describe('server errors in a row', () => {
+    type Answer = number | 'no answer';
+    it.each<[string, Answer[], 'failed' | 'pending', number | undefined]>([
+      ['five 5xx and 429 answers fail the item', [503, 500, 429, 502, 503], 'failed', 5],
+      ['four of them do not', [503, 500, 429, 502], 'pending', 4],
+      ['another answer starts the count again', [503, 503, 503, 503, 408, 503], 'pending', 1],
+      [
+        'failures without an answer never count',
+        [503, 503, 'no answer', 503, 503, 503],
+        'failed',
+        5,
+      ],
+    ])('%s', async (_name, answers, outcome, count) => {
+      const [first, second] = [docItem(), docItem()];
+      const { engine, status, storedIds } = await setUp([first, second]);
+      for (const answer of answers) {
+        server.fault(
+          '/api/documents/post_document/',
+          answer === 'no answer' ? { drop: true, times: 1 } : { status: answer, times: 1 },
+        );
+        await engine.syncAll({ includeFailed: false });
+      }
+      expect(status(first.id)).toMatchObject({ status: outcome, serverErrorCount: count });
+      expect(storedIds()).toContain(first.id);
+      if (outcome === 'pending') return;
+      expect(status(first.id)?.error).toBe('Request failed with status code 503');
+
+      // It no longer holds back what was queued after it; a sync with failed items retries it.
+      await engine.syncAll({ includeFailed: false });
+      expect(status(second.id)).toBeUndefined();
+      expect(status(first.id)).toMatchObject({ status: 'failed' });
+      await engine.syncAll({ includeFailed: true });
+      expect(status(first.id)).toBeUndefined();
+    });
+
+    it('drops the count on any other outcome, and counts again from none', async () => {
+      const doc = docItem({ tagNames: ['Nowhere'] });
+      const { engine, status, queue } = await setUp([{ ...doc, serverErrorCount: 4 }]);
+      await engine.syncAll();
+      expect(status(doc.id)).toMatchObject({ status: 'failed' });
+      expect(status(doc.id)).not.toHaveProperty('serverErrorCount');
+      queue.getState().updateItemStatus(doc.id, 'pending');
+      server.fault('/api/documents/post_document/', { status: 503, times: 1 });
+      queue.getState().updateItemData(doc.id, { tagNames: [] });
+      await engine.syncAll();
+      expect(status(doc.id)).toMatchObject({ status: 'pending', serverErrorCount: 1 });
+    });
   });
 
   it('skips an item discarded while the pass runs', async () => {

@@ -24,6 +24,12 @@ export const ENTITY_SYNC_PENDING = 'Entity sync pending: ';
 export const UNKNOWN_ERROR = 'Unknown error';
 export const SYNC_ERROR_TITLE = 'Sync Error';
 export const DEFAULT_TAG_COLOR = '#a6cee3';
+/**
+ * After this many syncs in a row that the server answered with 5xx or 429, an item is failed:
+ * it no longer holds back what is queued after it, and waits for a sync that takes failed
+ * items.
+ */
+export const SERVER_ERRORS_BEFORE_FAILED = 5;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
 
 interface NamedRecord {
@@ -64,6 +70,16 @@ export function isTransient(error: unknown): boolean {
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }
 
+/** The status of a server answer that says the server is in trouble for now: 5xx or 429. */
+function isServerTrouble(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+function serverErrorsOf(item: OfflineQueueItem | undefined): number {
+  const count = item?.serverErrorCount;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}
+
 /** Lower-cased name to the server's id; an invalid id from the server is kept as it came. */
 type NameMap = Map<string, unknown>;
 
@@ -97,15 +113,29 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
   const stillQueued = (id: string) => queue.getState().items.some((item) => item.id === id);
 
-  /** Judges a failure; tells the phase whether to stop. */
+  /**
+   * Judges a failure; tells the phase whether to stop. A transient failure puts the item back
+   * to "pending", unless the server has answered 5xx or 429 for it too many times in a row;
+   * failures without an answer leave that count alone, any other outcome starts it again.
+   */
   function settle(id: string, error: unknown): 'stop' | 'goOn' {
+    const message = error instanceof Error && error.message ? error.message : UNKNOWN_ERROR;
+    const { updateItemStatus, items } = queue.getState();
     if (isTransient(error)) {
-      queue.getState().updateItemStatus(id, 'pending');
       aborted = true;
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      if (status === undefined) {
+        updateItemStatus(id, 'pending');
+      } else if (!isServerTrouble(status)) {
+        updateItemStatus(id, 'pending', undefined, 0);
+      } else {
+        const count = serverErrorsOf(items.find((item) => item.id === id)) + 1;
+        if (count >= SERVER_ERRORS_BEFORE_FAILED) updateItemStatus(id, 'failed', message, count);
+        else updateItemStatus(id, 'pending', undefined, count);
+      }
       return 'stop';
     }
-    const message = error instanceof Error && error.message ? error.message : UNKNOWN_ERROR;
-    queue.getState().updateItemStatus(id, 'failed', message);
+    updateItemStatus(id, 'failed', message, 0);
     return 'goOn';
   }
 
@@ -187,10 +217,12 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         };
         await server.uploadDocument(upload);
 
+        // The removal is stored first: an app ended between the two then leaves a stray copy
+        // behind, never an uploaded document queued again without its file.
+        await queue.getState().removeItem(item.id);
         if (isQueueFile(fileUri, deps.queueFileDirs)) {
           void deps.fileSystem.deleteFile(fileUri).catch(() => undefined);
         }
-        await queue.getState().removeItem(item.id);
       } catch (error) {
         if (settle(item.id, error) === 'stop') return;
       }

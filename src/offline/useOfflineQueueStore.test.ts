@@ -195,6 +195,54 @@ describe('_hydrate', () => {
     expect(backing.data.get(OFFLINE_QUEUE_KEY)).toBe('[]');
   });
 
+  it('never replaces an earlier copy: a new unreadable text gets a key of its own', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_UNREADABLE_KEY, 'first');
+    backing.data.set(`${OFFLINE_QUEUE_UNREADABLE_KEY}.2`, 'second');
+    backing.data.set(OFFLINE_QUEUE_KEY, '{"third": true}');
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(backing.snapshot()).toEqual({
+      [OFFLINE_QUEUE_UNREADABLE_KEY]: 'first',
+      [`${OFFLINE_QUEUE_UNREADABLE_KEY}.2`]: 'second',
+      [`${OFFLINE_QUEUE_UNREADABLE_KEY}.3`]: '{"third": true}',
+      [OFFLINE_QUEUE_KEY]: '[]',
+    });
+  });
+
+  it('copies a text already kept no second time', async () => {
+    const backing = new MemoryStore();
+    backing.data.set(OFFLINE_QUEUE_UNREADABLE_KEY, '{"old": true}');
+    backing.data.set(OFFLINE_QUEUE_KEY, '{"old": true}');
+    const { queue, logged } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    expect(logged).toContain('Offline queue in storage is unreadable, kept a copy');
+    expect([...backing.data.keys()].sort()).toEqual([
+      OFFLINE_QUEUE_KEY,
+      OFFLINE_QUEUE_UNREADABLE_KEY,
+    ]);
+  });
+
+  it('fails an item stored without a status or with an unknown one, saying so', async () => {
+    const backing = new MemoryStore();
+    const { status: _none, ...withoutStatus } = stored('a');
+    backing.data.set(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify([withoutStatus, { ...stored('b'), status: 'done' }, stored('c')]),
+    );
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+
+    const items = queue.getState().items;
+    expect(items.map((item) => [item.id, item.status, item.error])).toEqual([
+      ['a', 'failed', 'Stored in the offline queue without a status'],
+      ['b', 'failed', 'Stored in the offline queue with an unknown status: "done"'],
+      ['c', 'pending', undefined],
+    ]);
+    expect(queue.getState().pendingCount()).toBe(3);
+    expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual(items);
+  });
+
   it.each([
     ['fails every time', Infinity],
     ['fails once, then would succeed', 1],
@@ -269,6 +317,33 @@ describe('writes', () => {
     ) as OfflineQueueItem[];
     expect(last).toEqual(queue.getState().items);
     expect(last).toHaveLength(3);
+  });
+
+  // A store that settles at once (as the browser's does): the write loop ends a few microtasks
+  // after a change. A change made at any point of that ending must still reach the store, and
+  // a removal must not complete before it has.
+  it.each<[string, (queue: ReturnType<typeof makeQueue>['queue'], id: string) => Promise<void>]>([
+    [
+      'an addition',
+      async (queue) => {
+        queue.getState().addItem(doc('late.pdf'));
+        await flushMicrotasks(30);
+      },
+    ],
+    ['a removal', (queue, id) => queue.getState().removeItem(id)],
+  ])('take %s made just as the last write lands', async (_name, change) => {
+    for (let offset = 0; offset < 12; offset += 1) {
+      const storage = new ControlledStorage();
+      storage.holdWrites = false;
+      const { queue } = makeQueue(storage.store);
+      await queue.getState()._hydrate();
+      queue.getState().addItem(doc('first.pdf'));
+      const id = queue.getState().items[0]?.id ?? '';
+      await flushMicrotasks(offset);
+      await change(queue, id);
+      const stored = JSON.parse(storage.backing.data.get(OFFLINE_QUEUE_KEY) ?? '') as unknown;
+      expect({ offset, stored }).toEqual({ offset, stored: queue.getState().items });
+    }
   });
 
   it('write nothing before the load has ended', async () => {

@@ -14,6 +14,8 @@ import {
 
 export const OFFLINE_QUEUE_KEY = 'offline_queue';
 export const OFFLINE_QUEUE_UNREADABLE_KEY = 'offline_queue.unreadable';
+/** Keys tried for a copy of unreadable queue text: the first, then ".2", ".3" … */
+const UNREADABLE_COPY_KEYS = 100;
 
 const READ_ATTEMPTS = 3;
 const READ_RETRY_MS = 1000;
@@ -22,7 +24,16 @@ export interface OfflineQueueState {
   items: OfflineQueueItem[];
   hydrated: boolean;
   addItem: (item: NewOfflineItem) => void;
-  updateItemStatus: (id: string, status: OfflineItemStatus, error?: string) => void;
+  /**
+   * Sets an item's status; `error` when given replaces its error text, `serverErrorCount`
+   * when given its count of server errors in a row (0 drops the field).
+   */
+  updateItemStatus: (
+    id: string,
+    status: OfflineItemStatus,
+    error?: string,
+    serverErrorCount?: number,
+  ) => void;
   updateItemData: (
     id: string,
     patch: Partial<OfflineDocumentData> | Partial<OfflineMasterData>,
@@ -53,6 +64,27 @@ function isQueueItem(entry: unknown): entry is OfflineQueueItem {
     typeof item.data === 'object' &&
     item.data !== null
   );
+}
+
+const ITEM_STATUSES: readonly unknown[] = [
+  'pending',
+  'syncing',
+  'failed',
+] satisfies OfflineItemStatus[];
+
+/**
+ * A stored item as the queue holds it. One stored without a status, or with one this app does
+ * not know, is failed with a text that says so: it shows and can be sent or discarded, rather
+ * than waiting unseen for ever.
+ */
+function withKnownStatus(item: OfflineQueueItem): OfflineQueueItem {
+  const status: unknown = item.status;
+  if (ITEM_STATUSES.includes(status)) return item;
+  const error =
+    status === undefined || status === null
+      ? 'Stored in the offline queue without a status'
+      : `Stored in the offline queue with an unknown status: ${JSON.stringify(status)}`;
+  return { ...item, status: 'failed', error };
 }
 
 /** Lays the patch over the data one level deep; a field patched to nothing is cleared. */
@@ -89,6 +121,25 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
   let dirty = false;
   let flushing: Promise<void> | null = null;
 
+  /**
+   * Copies unreadable queue text aside under a key of its own: an earlier copy is never
+   * replaced, and the same text already kept is not copied again. False when no copy could be
+   * made.
+   */
+  async function keepUnreadableCopy(text: string): Promise<boolean> {
+    for (let copy = 1; copy <= UNREADABLE_COPY_KEYS; copy += 1) {
+      const key =
+        copy === 1 ? OFFLINE_QUEUE_UNREADABLE_KEY : `${OFFLINE_QUEUE_UNREADABLE_KEY}.${copy}`;
+      const held = await storage.getItem(key);
+      if (held === text) return true;
+      if (held === null) {
+        await storage.setItem(key, text);
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** One read of the stored queue. Unreadable text is copied aside before it may be replaced. */
   async function readStored(): Promise<StoredRead | 'readFailed'> {
     let text: string | null;
@@ -106,12 +157,11 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
       parsed = undefined;
     }
     const entries = Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
-    const items = entries?.filter(isQueueItem);
+    const items = entries?.filter(isQueueItem).map(withKnownStatus);
     if (entries && items && items.length === entries.length) return { readable: true, items };
 
-    try {
-      await storage.setItem(OFFLINE_QUEUE_UNREADABLE_KEY, text);
-    } catch {
+    const copied = await keepUnreadableCopy(text).catch(() => false);
+    if (!copied) {
       // Without the copy the original text must stay where it is: this run keeps its queue
       // in memory only.
       unreadableKept = true;
@@ -138,20 +188,28 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
       }
     }
 
-    /** One write in flight at a time; each write takes the latest list, so the latest wins. */
+    /** Writes until no change is left unwritten; ends in the same step as its last check. */
+    async function flush(): Promise<void> {
+      try {
+        while (dirty) {
+          dirty = false;
+          await writeLatest();
+        }
+      } finally {
+        // Cleared before anything else can run: a change after this starts a write of its own
+        // instead of joining a loop that has already seen its last change.
+        flushing = null;
+      }
+    }
+
+    /**
+     * One write in flight at a time; each write takes the latest list, so the latest wins. The
+     * promise given back settles only after a write that holds this change has ended.
+     */
     function persistLatest(): Promise<void> {
       if (!get().hydrated) return Promise.resolve();
       dirty = true;
-      if (!flushing) {
-        flushing = (async () => {
-          while (dirty) {
-            dirty = false;
-            await writeLatest();
-          }
-        })().finally(() => {
-          flushing = null;
-        });
-      }
+      flushing ??= flush();
       return flushing;
     }
 
@@ -182,13 +240,17 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
         void change([...items, added]);
       },
 
-      updateItemStatus: (id, status, error) => {
+      updateItemStatus: (id, status, error, serverErrorCount) => {
         const items = get().items;
         if (!items.some((item) => item.id === id)) return;
         void change(
-          items.map((item) =>
-            item.id === id ? { ...item, status, ...(error !== undefined ? { error } : {}) } : item,
-          ),
+          items.map((item) => {
+            if (item.id !== id) return item;
+            const next = { ...item, status, ...(error !== undefined ? { error } : {}) };
+            if (serverErrorCount === undefined) return next;
+            const { serverErrorCount: _old, ...rest } = next;
+            return serverErrorCount > 0 ? { ...rest, serverErrorCount } : rest;
+          }),
         );
       },
 

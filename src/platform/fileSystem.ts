@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 
-import { downloadFailure, type FileSystem } from './fileSystemTypes';
+import { DOWNLOAD_OK_STATUS, DownloadError, type FileSystem } from './fileSystemTypes';
 
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -20,18 +21,16 @@ export const fileSystem = {
   copyFile: async (from, to) => {
     await new File(from).copy(new File(to));
   },
-  // Any status but success rejects ("UnableToDownload", the status in its message) and
-  // leaves no file; `idempotent` replaces a file of the same name.
+  // This download tells the answer's status, and only 200 brings the whole file: a 204 or a
+  // 206 would hand an empty or partial file on. Whatever else came is deleted again. A file of
+  // the same name is replaced.
   downloadFile: async (url, destination, headers) => {
-    try {
-      const file = await File.downloadFileAsync(url, new File(destination), {
-        headers: { ...headers },
-        idempotent: true,
-      });
-      return file.uri;
-    } catch (error) {
-      throw downloadFailure(error);
+    const result = await downloadAsync(url, destination, { headers: { ...headers } });
+    if (result.status !== DOWNLOAD_OK_STATUS) {
+      await deleteAsync(destination, { idempotent: true }).catch(() => undefined);
+      throw new DownloadError(result.status);
     }
+    return result.uri;
   },
   readAsBase64: (uri) => new File(uri).base64(),
   writeTextFile: async (uri, text) => {

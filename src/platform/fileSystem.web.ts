@@ -1,11 +1,9 @@
-import { DownloadError, type FileSystem } from './fileSystemTypes';
+import { DOWNLOAD_OK_STATUS, DownloadError, type FileSystem } from './fileSystemTypes';
 
 // A browser has no app folders: files chosen in the web build are object or data
 // addresses that live as long as the page, and text files the app writes are kept in memory
 // under their names. Nothing is copied there.
 const WEB_ROOT = 'web://vellora/';
-
-const HTTP_OK = 200;
 
 /** Text files written by the app, by location. */
 const textFiles = new Map<string, string>();
@@ -47,7 +45,7 @@ export const fileSystem = {
   // The bytes stay in the page as a Blob; its object address stands for the file.
   downloadFile: async (url, _destination, headers) => {
     const response = await fetch(url, { headers: { ...headers } });
-    if (response.status !== HTTP_OK) throw new DownloadError(response.status);
+    if (response.status !== DOWNLOAD_OK_STATUS) throw new DownloadError(response.status);
     return URL.createObjectURL(await response.blob());
   },
   readAsBase64: async (uri) => {

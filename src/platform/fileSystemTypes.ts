@@ -31,23 +31,13 @@ export interface FileSystem {
   readTextFile(uri: string): Promise<string>;
 }
 
+/** The one status of a download that counts as success: the whole file came. */
+export const DOWNLOAD_OK_STATUS = 200;
+
 /** A download that the server answered with something other than success. */
 export class DownloadError extends Error {
   constructor(readonly status: number) {
     super(`The server answered the download with status ${status}`);
     this.name = 'DownloadError';
   }
-}
-
-/** How the device's downloader words a refused download: "…status: 404", "…HTTP 404". */
-const REFUSED_DOWNLOAD = /(?:\bstatus:?|\bHTTP)\s*(\d{3})\b/i;
-
-/**
- * A failed download as the app handles it: a failure that names the server's status becomes a
- * `DownloadError` with that status; any other failure stays as it was.
- */
-export function downloadFailure(error: unknown): unknown {
-  if (error instanceof DownloadError || !(error instanceof Error)) return error;
-  const refused = REFUSED_DOWNLOAD.exec(error.message);
-  return refused ? new DownloadError(Number(refused[1])) : error;
 }

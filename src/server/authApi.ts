@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { apiClient } from './apiClient';
+import { apiClient, unexpectedAnswer } from './apiClient';
 
 /** The server's text that a one-time code must be sent. */
 export const MFA_REQUIRED_ERROR = 'MFA code is required';
@@ -24,6 +24,13 @@ interface TokenRequestBody {
   code?: string;
 }
 
+/** The API token in a token answer's body: a text that is not empty, else null. */
+export function tokenIn(answer: unknown): string | null {
+  const token: unknown =
+    typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 /** The list `non_field_errors` of a failed answer's body, when it has one. */
 export function nonFieldErrors(error: unknown): string[] {
   if (!axios.isAxiosError(error)) return [];
@@ -36,13 +43,17 @@ export function nonFieldErrors(error: unknown): string[] {
 }
 
 export const authApi = {
-  /** Asks the server for an API token; the session must hold the server address first. */
+  /**
+   * Asks the server for an API token; the session must hold the server address first. Only an
+   * answer that holds a token counts: any other success fails as no answer of the server's.
+   */
   async login(username: string, password: string, code?: string): Promise<TokenResponse> {
     const body: TokenRequestBody = { username, password };
     if (code) body.code = code;
     try {
-      const response = await apiClient.post<TokenResponse>('/api/token/', body);
-      return response.data;
+      const response = await apiClient.post<unknown>('/api/token/', body);
+      if (tokenIn(response.data) === null) throw unexpectedAnswer(response, 'a token');
+      return response.data as TokenResponse;
     } catch (error) {
       if (nonFieldErrors(error).some((entry) => entry.includes(MFA_REQUIRED_ERROR))) {
         throw new MfaRequiredError();

@@ -1,10 +1,5 @@
 import { apiClient } from './apiClient';
-import {
-  type ApiPath,
-  type QueryParams,
-  recordPath,
-  UnexpectedAnswerError,
-} from './requestHelpers';
+import { type ApiPath, expectPage, type QueryParams, recordPath } from './requestHelpers';
 import type { PagedResult } from './types/pagedResult';
 
 /** Records per request of a get-all walk; callers cannot change it. */
@@ -39,16 +34,11 @@ export async function walkAllPages<R>(
 ): Promise<R[]> {
   const records: R[] = [];
   for (let page = 1; ; page += 1) {
-    const answer: Partial<PagedResult<R>> | null = await list({
-      page,
-      page_size: GET_ALL_PAGE_SIZE,
-    });
-    const results: unknown = answer?.results;
-    if (!Array.isArray(results)) throw new UnexpectedAnswerError(path, 'a page of records');
-    records.push(...(results as R[]));
+    const answer = expectPage<R>(await list({ page, page_size: GET_ALL_PAGE_SIZE }), path);
+    records.push(...answer.results);
     // A page without records cannot be followed by one with records; stopping there keeps a
     // server that names a next page on every answer from holding the walk forever.
-    if (isLastPage(answer ?? {}) || results.length === 0) return records;
+    if (isLastPage(answer) || answer.results.length === 0) return records;
   }
 }
 

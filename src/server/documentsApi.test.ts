@@ -228,6 +228,29 @@ describe('uploadDocument', () => {
     });
   });
 
+  it.each<[string, { status: number; body: unknown; contentType?: string }]>([
+    ['an empty record', { status: 200, body: {} }],
+    ['an empty text', { status: 200, body: '""', contentType: 'application/json' }],
+    ['a number', { status: 201, body: 42 }],
+    ['nothing at all', { status: 200, body: '', contentType: 'application/json' }],
+    [
+      'a web page',
+      { status: 200, body: '<html>Accept the terms</html>', contentType: 'text/html' },
+    ],
+  ])(
+    'fails as if no answer had come when the success holds %s, not a task id',
+    async (_n, answer) => {
+      server.fault('/api/documents/post_document/', answer);
+      const failure = await documentsApi
+        .uploadDocument({ document: file })
+        .catch((e: unknown) => e);
+      expect(isAxiosError(failure) && failure.response === undefined).toBe(true);
+      expect(failure).toMatchObject({
+        message: expect.stringMatching(/^The answer to .* is not /),
+      });
+    },
+  );
+
   it('fails without an answer when the connection drops, after waiting up to 600000 ms', async () => {
     server.fault('/api/documents/post_document/', { drop: true });
     const failure = await documentsApi.uploadDocument({ document: file }).catch((e: unknown) => e);
@@ -302,7 +325,7 @@ describe('notes, trash, search and reprocessing', () => {
   });
 
   it('fails when the search answer is not a record', async () => {
-    server.fault('/api/search/', { status: 200, body: '<html>Sign in to the proxy</html>' });
+    server.fault('/api/search/', { status: 200, body: [{ id: 1, title: 'insurance' }] });
     await expect(documentsApi.globalSearch('insurance')).rejects.toThrow(
       "The server's answer to /api/search/ is not a record",
     );

@@ -1,7 +1,7 @@
 import { uploadFile } from '../platform/uploadFile';
-import { apiClient } from './apiClient';
+import { apiClient, unexpectedAnswer } from './apiClient';
 import { UPLOAD_TIMEOUT_MS } from './clientSettings';
-import { type ApiPath, expectRecord, recordPath, UnexpectedAnswerError } from './requestHelpers';
+import { type ApiPath, expectPage, expectRecord, recordPath, UnexpectedAnswerError } from './requestHelpers';
 import type {
   AutocompleteSuggestions,
   CustomFieldRawValue,
@@ -94,10 +94,11 @@ function documentPath(id: number, ...rest: string[]): ApiPath {
 
 export const documentsApi = {
   async getDocuments(params?: DocumentQueryParams): Promise<PagedResult<Document>> {
-    const response = await apiClient.get<PagedResult<Document>>(DOCUMENTS_PATH, {
+    const response = await apiClient.get<unknown>(DOCUMENTS_PATH, {
       params: buildDocumentQueryParams(params),
     });
-    return response.data;
+    // The lists draw every page's records: an answer without them is no page.
+    return expectPage<Document>(response.data, DOCUMENTS_PATH);
   },
 
   async getDocument(id: number): Promise<Document> {
@@ -125,14 +126,20 @@ export const documentsApi = {
     await apiClient.delete(documentPath(id, 'notes'), { data: { note: noteId } });
   },
 
-  /** Uploads one file for the server to consume; answers with the consuming task's id. */
+  /**
+   * Uploads one file for the server to consume; answers with the consuming task's id. Only a
+   * task id (a text that is not empty) shows that the server took the file: any other success
+   * (a sign-in page of the network, an empty answer) fails like an upload that got no answer.
+   */
   async uploadDocument(upload: DocumentUpload): Promise<UploadTaskId> {
     const form = await buildUploadForm(buildUploadParts(upload));
     // The HTTP stack replaces this type with one that carries the body's boundary.
-    const response = await apiClient.post<UploadTaskId>(UPLOAD_PATH, form, {
+    const response = await apiClient.post<unknown>(UPLOAD_PATH, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,
     });
+    if (typeof response.data !== 'string' || response.data === '')
+      throw unexpectedAnswer(response, 'a task id');
     return response.data;
   },
 

@@ -1,3 +1,5 @@
+import type { PagedResult } from './types/pagedResult';
+
 /** A query parameter as the HTTP client writes it; null and absent values are not sent. */
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -23,6 +25,16 @@ export class UnexpectedAnswerError extends Error {
     super(`The server's answer to ${path} is not ${expected}`);
     this.name = 'UnexpectedAnswerError';
   }
+}
+
+/** The answer itself when it is a page of records (its `results` a list); fails otherwise. */
+export function expectPage<T>(answer: unknown, path: string): PagedResult<T> {
+  const results: unknown =
+    typeof answer === 'object' && answer !== null && 'results' in answer
+      ? answer.results
+      : undefined;
+  if (!Array.isArray(results)) throw new UnexpectedAnswerError(path, 'a page of records');
+  return answer as PagedResult<T>;
 }
 
 /** The answer itself when it is a list; fails the operation otherwise. */

@@ -23,6 +23,11 @@ export interface AuthState {
 
   login: (token: string, serverUrl: string) => Promise<void>;
   logout: () => Promise<void>;
+  /**
+   * Signs out the session that holds `token`, as `logout` does, but checks before each of its
+   * writes that the session still holds it: a sign-in begun meanwhile is left alone.
+   */
+  logoutSessionOf: (token: string) => Promise<void>;
   enterOfflineMode: () => void;
   setServerUrl: (serverUrl: string) => Promise<void>;
   setUsername: (username: string | null | undefined) => Promise<void>;
@@ -37,6 +42,9 @@ interface StoredSession {
   username: string | null;
 }
 
+/** What a sign-out leaves of the session's state. */
+const SIGNED_OUT = { token: null, isAuthenticated: false, user: null } satisfies Partial<AuthState>;
+
 async function readStoredSession(): Promise<StoredSession> {
   const token = (await secureStore.getItem(TOKEN_KEY)) || null;
   const serverUrl = (await keyValueStore.getItem(SERVER_URL_KEY)) ?? '';
@@ -45,6 +53,26 @@ async function readStoredSession(): Promise<StoredSession> {
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => {
+  /** Sign-ins begun so far, and those still writing their session. */
+  let signInsBegun = 0;
+  let signInsWriting = 0;
+
+  /**
+   * Ends the session that holds `token`, checking before each write that it still does and
+   * that no sign-in has begun since: a new session, even one still writing its token, is
+   * never touched.
+   */
+  async function endSessionOf(token: string, ended: Partial<AuthState>): Promise<void> {
+    const begun = signInsBegun;
+    const stillCurrent = () =>
+      get().token === token && signInsBegun === begun && signInsWriting === 0;
+    if (!stillCurrent()) return;
+    await secureStore.deleteItem(TOKEN_KEY);
+    if (!stillCurrent()) return;
+    await keyValueStore.removeItem(USERNAME_KEY);
+    if (stillCurrent()) set(ended);
+  }
+
   /**
    * Looks the stored user up and applies the answer to the session it was asked for. Only a
    * 401 while online ends that session: a server that cannot be reached, or that refuses
@@ -57,14 +85,9 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       if (user && stillCurrent()) set({ user });
     } catch (error) {
       const unauthorised = axios.isAxiosError(error) && error.response?.status === 401;
-      if (!unauthorised || !stillCurrent()) return;
+      if (!unauthorised) return;
       if (useNetworkStore.getState().status !== NetworkStatus.Online) return;
-      // A sign-in may be writing its own session meanwhile: its token is never deleted, and
-      // once it is under way this session is already over.
-      if ((await secureStore.getItem(TOKEN_KEY)) === token) await secureStore.deleteItem(TOKEN_KEY);
-      if (!stillCurrent()) return;
-      await keyValueStore.removeItem(USERNAME_KEY);
-      if (stillCurrent()) set({ token: null, isAuthenticated: false });
+      await endSessionOf(token, { token: null, isAuthenticated: false });
     }
   }
 
@@ -79,9 +102,15 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     username: null,
 
     login: async (token, serverUrl) => {
-      await secureStore.setItem(TOKEN_KEY, token);
-      await keyValueStore.setItem(SERVER_URL_KEY, serverUrl);
-      set({ token, serverUrl, isAuthenticated: true });
+      signInsBegun += 1;
+      signInsWriting += 1;
+      try {
+        await secureStore.setItem(TOKEN_KEY, token);
+        await keyValueStore.setItem(SERVER_URL_KEY, serverUrl);
+        set({ token, serverUrl, isAuthenticated: true });
+      } finally {
+        signInsWriting -= 1;
+      }
       useNetworkStore.getState().setStatus(NetworkStatus.Online);
     },
 
@@ -89,8 +118,10 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       await secureStore.deleteItem(TOKEN_KEY);
       await keyValueStore.removeItem(USERNAME_KEY);
       // The user record goes too, so the next person to sign in never runs with these rights.
-      set({ token: null, isAuthenticated: false, user: null });
+      set(SIGNED_OUT);
     },
+
+    logoutSessionOf: (token) => endSessionOf(token, SIGNED_OUT),
 
     enterOfflineMode: () => {
       set({ isAuthenticated: true, token: null, user: null });

@@ -17,7 +17,7 @@ import {
 import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { AppNavigator } from './AppNavigator';
-import { codeDigits, codeFromClipboardText } from './signInSteps';
+import { codeDigits, codeFromClipboardText, isServerAddress } from './signInSteps';
 
 let server: StandInServer;
 let adminToken: string;
@@ -38,6 +38,8 @@ beforeEach(() => {
 
 const TAB_LABEL = /^(.+), tab, \d+ of \d+$/;
 const LOGIN_ERROR = 'Login failed. Please check your credentials and server URL.';
+const ADDRESS_REFUSED =
+  'Enter the server address with http:// or https:// and a host name, without user name, password, "?" or "#".';
 
 /** The navigator on the sign-in screen, once its device check has answered. */
 async function showSignIn() {
@@ -138,6 +140,11 @@ describe('sign-in', () => {
     ['a wrong password', 'nope', () => undefined],
     ['a server that does not answer', 'admin', () => server.fault('/api/token/', { drop: true })],
     [
+      'a token answer without a token',
+      'admin',
+      () => server.fault('/api/token/', { status: 200, body: { detail: 'ok' } }),
+    ],
+    [
       'a device store that cannot be written',
       'admin',
       () => fakeSecureStoreBacking.failOn('write'),
@@ -178,11 +185,60 @@ describe('sign-in', () => {
     }
   });
 
+  it.each([
+    ['a user name and password', (url: string) => url.replace('http://', 'http://admin:secret@')],
+    ['a query', (url: string) => `${url}/?token=1`],
+    ['a fragment', (url: string) => `${url}/#/login`],
+    ['no host', () => 'https:///api'],
+    ['only blanks', () => '   '],
+  ])(
+    'refuses an address with %s at once, before storing or sending anything',
+    async (_n, typed) => {
+      await showSignIn();
+      fillIn({ server: typed(server.url), username: 'admin', password: 'admin' });
+      pressLogin();
+      expect(await screen.findByText(ADDRESS_REFUSED)).toBeOnTheScreen();
+      expect(screen.queryByText(LOGIN_ERROR)).toBeNull();
+      expect(server.requests).toEqual([]);
+      expect(fakeKeyValueStoreBacking.snapshot()).toEqual({});
+      expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+
+      fillIn({ server: server.url });
+      expect(screen.queryByText(ADDRESS_REFUSED)).toBeNull();
+      pressLogin();
+      await signedInAs('admin');
+    },
+  );
+
   it('takes the user record that matches the name exactly', async () => {
     // The server's filter also returns "Alice" for "alice".
     await signInAs('alice');
     expect(useAuthStore.getState().user).toMatchObject({ id: 2, username: 'alice' });
     expect(await tabTitles()).toEqual(['Dashboard', 'Documents', 'Upload', 'Analytics', 'Manage']);
+  });
+});
+
+describe('isServerAddress', () => {
+  it.each<[string, boolean]>([
+    ['https://archive.example', true],
+    ['HTTP://archive.example:8000', true],
+    ['https://archive.example/vellora', true],
+    ['http://[::1]:8000', true],
+    ['http://192.168.1.20:8000/', true],
+    ['https://', false],
+    ['https://:8000', false],
+    ['https://archive.example:99999', false],
+    ['https://user@archive.example', false],
+    ['https://user:pw@archive.example', false],
+    ['https://archive.example/?a=1', false],
+    ['https://archive.example/#x', false],
+    ['https://archive example', false],
+    ['https://archive.example\\evil', false],
+    ['ftp://archive.example', false],
+    ['javascript:alert(1)', false],
+    ['archive.example', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isServerAddress(address)).toBe(allowed);
   });
 });
 

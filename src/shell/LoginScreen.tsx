@@ -20,6 +20,7 @@ import {
   CODE_LENGTH,
   codeDigits,
   hasStoredSession,
+  isServerAddress,
   lookUpSignedInUser,
   normalizeServerUrl,
   tryReadClipboard,
@@ -58,6 +59,7 @@ export function LoginScreen() {
   const [useBiometric, setUseBiometric] = useState(() => useAuthStore.getState().biometricEnabled);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  const [addressRefused, setAddressRefused] = useState(false);
   const [mfaRequired, setMfaRequired] = useState(false);
   const [code, setCode] = useState('');
 
@@ -119,9 +121,15 @@ export function LoginScreen() {
       if (!serverAddress || !username || !password) return;
       if (mfaRequired && typedCode.length !== CODE_LENGTH) return;
       setError('');
+
+      // Refused before anything is stored or sent: the password never goes to such an address.
+      const address = normalizeServerUrl(serverAddress);
+      if (!isServerAddress(address)) {
+        setAddressRefused(true);
+        return;
+      }
       setLoading(true);
 
-      const address = normalizeServerUrl(serverAddress);
       // A stored opt-in is dropped only on a device known to have no biometrics.
       const optIn = useBiometric && biometricsAvailable !== false;
       try {
@@ -266,13 +274,22 @@ export function LoginScreen() {
           accessibilityLabel={t('auth.serverUrl')}
           placeholder={t('auth.serverUrlPlaceholder')}
           value={serverAddress}
-          onChangeText={editCredential(setServerAddress)}
+          onChangeText={editCredential((text) => {
+            setServerAddress(text);
+            setAddressRefused(false);
+          })}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
+          error={addressRefused}
           left={<TextInput.Icon icon="server" />}
-          style={styles.field}
+          style={addressRefused ? undefined : styles.field}
         />
+        {addressRefused ? (
+          <HelperText type="error" visible style={styles.field}>
+            {t('auth.serverUrlInvalid')}
+          </HelperText>
+        ) : null}
         <TextInput
           mode="outlined"
           label={t('auth.username')}

@@ -28,6 +28,8 @@ afterEach(() => {
 
 const FAILED = 'Could not connect. Check URL and credentials.';
 const SUCCEEDED = 'Reconnected successfully';
+const ADDRESS_REFUSED =
+  'Enter the server address with http:// or https:// and a host name, without user name, password, "?" or "#".';
 
 /** Signed in and online, the session stored on the device as a sign-in leaves it. */
 async function signedIn(serverUrl = server.url) {
@@ -182,13 +184,24 @@ describe('SettingsScreen reconnect form', () => {
     },
   );
 
-  it('sends nothing to an address that is not a web address', async () => {
+  it.each([
+    ['no scheme', (url: string) => url.replace('http://', '')],
+    ['a user name and password', (url: string) => url.replace('http://', 'http://admin:admin@')],
+    ['a query', (url: string) => `${url}/?next=1`],
+    ['a fragment', (url: string) => `${url}#top`],
+    ['another scheme', (url: string) => url.replace('http://', 'ftp://')],
+  ])('refuses an address with %s at once, under the field, sending nothing', async (_n, typed) => {
     offlineWith('');
     renderWithProviders(<SettingsScreen />);
-    fillIn({ server: '127.0.0.1:8000', username: 'admin', password: 'admin' });
+    fillIn({ server: typed(server.url), username: 'admin', password: 'admin' });
     pressReconnect();
-    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(ADDRESS_REFUSED)).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(server.requests).toEqual([]);
+    expect(useNetworkStore.getState().status).toBe(NetworkStatus.Offline);
+
+    fillIn({ server: server.url });
+    expect(screen.queryByText(ADDRESS_REFUSED)).toBeNull();
   });
 
   it.each([

@@ -2,11 +2,13 @@ import axios from 'axios';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, HelperText, List, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import { tokenIn } from '../server/authApi';
 import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { isServerAddress } from './signInSteps';
 import { usePaperTheme } from './theme';
 
 /** How long the reconnect result stays on screen. */
@@ -18,20 +20,15 @@ function reconnectAddress(typed: string): string {
   return address.endsWith('/') ? address.slice(0, -1) : address;
 }
 
-// Only a web address: anything else would send the password wherever the runtime points a
-// relative path (in a browser, the site that serves the app).
-const WEB_ADDRESS = /^https?:\/\/[^/]/i;
-
 /**
  * Asks the server at `address` for a token with these credentials, straight through the
  * platform's HTTP client: no session token, no interface-version header, no time-out of ours.
  */
 async function requestToken(address: string, username: string, password: string) {
-  if (!WEB_ADDRESS.test(address)) throw new Error('not a web address');
   const response = await axios.post<unknown>(`${address}/api/token/`, { username, password });
-  const { token } = (response.data ?? {}) as { token?: unknown };
+  const token = tokenIn(response.data);
   // An answer without a token is no sign-in, whatever its status.
-  if (typeof token !== 'string' || token === '') throw new Error('the answer holds no token');
+  if (token === null) throw new Error('the answer holds no token');
   return token;
 }
 
@@ -54,15 +51,21 @@ export function SettingsScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  const [addressRefused, setAddressRefused] = useState(false);
   const running = useRef(false);
 
   const handleReconnect = async () => {
     const typedUsername = username.trim();
     const typedPassword = password.trim();
     if (!serverAddress.trim() || !typedUsername || !typedPassword || running.current) return;
+    const address = reconnectAddress(serverAddress);
+    // Refused before the password is sent anywhere.
+    if (!isServerAddress(address)) {
+      setAddressRefused(true);
+      return;
+    }
     running.current = true;
     setBusy(true);
-    const address = reconnectAddress(serverAddress);
     try {
       const token = await requestToken(address, typedUsername, typedPassword);
       await login(token, address);
@@ -115,13 +118,22 @@ export function SettingsScreen() {
             <TextInput
               mode="outlined"
               value={serverAddress}
-              onChangeText={setServerAddress}
+              onChangeText={(text) => {
+                setServerAddress(text);
+                setAddressRefused(false);
+              }}
               placeholder={t('auth.serverUrl')}
               accessibilityLabel={t('auth.serverUrl')}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"
+              error={addressRefused}
             />
+            {addressRefused ? (
+              <HelperText type="error" visible>
+                {t('auth.serverUrlInvalid')}
+              </HelperText>
+            ) : null}
             <TextInput
               mode="outlined"
               value={username}

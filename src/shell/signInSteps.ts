@@ -23,6 +23,25 @@ export function normalizeServerUrl(typed: string): string {
   return /^https?:\/\//i.test(address) ? address : `https://${address}`;
 }
 
+const WEB_ADDRESS = /^https?:\/\/([^/]*)(\/.*)?$/i;
+const HOST_AND_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
+
+/**
+ * Whether an address may be a server's: "http://" or "https://" (in any letter case), a host
+ * with an optional port, and an optional path; no user name or password, no query, no
+ * fragment, no blank and no backslash. The token request and, later, every request with the token
+ * go there, and it is kept on the phone and put into every share link.
+ */
+export function isServerAddress(address: string): boolean {
+  if (/[\s?#\\]/.test(address)) return false;
+  const authority = WEB_ADDRESS.exec(address)?.[1];
+  if (authority === undefined || authority.includes('@')) return false;
+  const hostAndPort = HOST_AND_PORT.exec(authority);
+  if (!hostAndPort) return false;
+  const port = hostAndPort[2];
+  return port === undefined || Number(port) <= 65535;
+}
+
 /** What the code field keeps of an edit: its digits, the first six of them. */
 export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
@@ -70,10 +89,11 @@ export async function lookUpSignedInUser(username: string): Promise<void> {
   try {
     results = (await usersApi.list({ username }))?.results;
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response?.status === 401) {
+    // Only the session this look-up was made for: a sign-in begun since is left alone.
+    if (axios.isAxiosError(error) && error.response?.status === 401 && token) {
       await useAuthStore
         .getState()
-        .logout()
+        .logoutSessionOf(token)
         .catch(() => undefined);
     }
     return;

@@ -72,6 +72,11 @@ export interface RecordedRequest {
 export interface FaultSpec {
   status?: number;
   body?: unknown;
+  /**
+   * Answers `body`, a text, as it is under this content type ("text/html" for a web page in
+   * place of the server's JSON); without it a body goes out as JSON.
+   */
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   /** How many matching requests the fault hits; until `clearFaults()` when not given. */
@@ -299,6 +304,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (behaviour.status === undefined && behaviour.body === undefined) return undefined;
     const status = behaviour.status ?? 500;
+    if (behaviour.contentType !== undefined)
+      return reply
+        .code(status)
+        .type(behaviour.contentType)
+        .send(String(behaviour.body ?? ''));
     return reply.code(status).send(behaviour.body ?? { detail: STATUS_CODES[status] ?? 'Error' });
   };
 
