@@ -1,7 +1,13 @@
 import { uploadFile } from '../platform/uploadFile';
 import { apiClient, unexpectedAnswer } from './apiClient';
 import { UPLOAD_TIMEOUT_MS } from './clientSettings';
-import { type ApiPath, expectPage, expectRecord, recordPath, UnexpectedAnswerError } from './requestHelpers';
+import {
+  type ApiPath,
+  expectPage,
+  expectRecord,
+  recordPath,
+  UnexpectedAnswerError,
+} from './requestHelpers';
 import type {
   AutocompleteSuggestions,
   CustomFieldRawValue,
