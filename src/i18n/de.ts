@@ -350,6 +350,7 @@ export const de: Translations = {
       line: 'Liniendiagramm',
       pie: 'Kreisdiagramm',
       infoTile: 'Info-Kachel',
+      unknown: 'Unbekanntes Widget',
     },
     widgetKind: {
       line: 'Linie',
@@ -363,6 +364,8 @@ export const de: Translations = {
       deleteWidget: 'Widget löschen',
       addMetric: 'Kennzahl hinzufügen',
       removeMetric: 'Kennzahl entfernen',
+      moveUp: 'Nach oben',
+      moveDown: 'Nach unten',
     },
     editor: {
       title: 'Widget-Editor',
@@ -382,6 +385,8 @@ export const de: Translations = {
       dimensionCustomFieldId: 'Benutzerdefiniertes Feld der Dimension',
       metrics: 'Kennzahlen',
       metricLabel: 'Bezeichnung der Kennzahl',
+      invalidDate: 'Geben Sie ein gültiges Datum als JJJJ-MM-TT ein.',
+      endBeforeStart: 'Das Enddatum liegt vor dem Startdatum.',
     },
     aggregation: {
       count: 'Anzahl',
@@ -429,6 +434,7 @@ export const de: Translations = {
       emptyDashboard: 'Noch keine Widgets. Fügen Sie unten Ihr erstes Widget hinzu.',
       empty: 'Keine Daten für dieses Widget.',
       invalidConfiguration: 'Die Konfiguration des Widgets ist ungültig.',
+      loadFailed: 'Die Dokumente konnten nicht geladen werden.',
     },
     warnings: {
       staleData:

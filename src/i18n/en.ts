@@ -355,6 +355,7 @@ export const en = {
       line: 'Line Graph',
       pie: 'Pie Chart',
       infoTile: 'Info Tile',
+      unknown: 'Unknown Widget',
     },
     widgetKind: {
       line: 'Line',
@@ -368,6 +369,8 @@ export const en = {
       deleteWidget: 'Delete Widget',
       addMetric: 'Add Metric',
       removeMetric: 'Remove Metric',
+      moveUp: 'Move up',
+      moveDown: 'Move down',
     },
     editor: {
       title: 'Widget Editor',
@@ -387,6 +390,8 @@ export const en = {
       dimensionCustomFieldId: 'Dimension Custom Field ID',
       metrics: 'Metrics',
       metricLabel: 'Metric Label',
+      invalidDate: 'Enter a real date as YYYY-MM-DD.',
+      endBeforeStart: 'The end date lies before the start date.',
     },
     aggregation: {
       count: 'Count',
@@ -434,6 +439,7 @@ export const en = {
       emptyDashboard: 'No widgets yet. Add your first widget below.',
       empty: 'No data for this widget.',
       invalidConfiguration: 'Widget configuration is invalid.',
+      loadFailed: 'The documents could not be loaded.',
     },
     warnings: {
       staleData: 'Data might be outdated. Showing cached analytics.',

@@ -63,6 +63,12 @@ const ADDED_KEYS = [
   'workflows.confirmDeleteTrigger',
   'workflows.confirmDeleteAction',
   'analytics.validation.textFieldRequired',
+  'analytics.widget.unknown',
+  'analytics.actions.moveUp',
+  'analytics.actions.moveDown',
+  'analytics.editor.invalidDate',
+  'analytics.editor.endBeforeStart',
+  'analytics.states.loadFailed',
 ];
 
 const PLURAL_BASES = [
