@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
@@ -91,10 +91,8 @@ export function AnalyticsFilterSheet({
     >
       <Divider />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text variant="titleSmall" style={styles.section}>
-          {t('analytics.editor.timeRange')}
-        </Text>
         <OptionDropdown
+          headed
           values={TIME_RANGES}
           value={draft.timeRange}
           onChange={(timeRange) => setDraft({ ...draft, timeRange })}
@@ -103,70 +101,43 @@ export function AnalyticsFilterSheet({
         />
         {custom ? (
           <View style={styles.dates}>
-            <View>
-              <TextInput
-                mode="outlined"
-                label={t('analytics.editor.startDate')}
-                accessibilityLabel={t('analytics.editor.startDate')}
-                placeholder="2026-01-31"
-                value={draft.startDate ?? ''}
-                onChangeText={(startDate) => setDraft({ ...draft, startDate })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={check.startInvalid}
-              />
-              {check.startInvalid ? (
-                <HelperText type="error">{t('analytics.editor.invalidDate')}</HelperText>
-              ) : null}
-            </View>
-            <View>
-              <TextInput
-                mode="outlined"
-                label={t('analytics.editor.endDate')}
-                accessibilityLabel={t('analytics.editor.endDate')}
-                placeholder="2026-12-31"
-                value={draft.endDate ?? ''}
-                onChangeText={(endDate) => setDraft({ ...draft, endDate })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={check.endInvalid || check.endBeforeStart}
-              />
-              {check.endInvalid || check.endBeforeStart ? (
-                <HelperText type="error">
-                  {check.endInvalid
-                    ? t('analytics.editor.invalidDate')
-                    : t('analytics.editor.endBeforeStart')}
-                </HelperText>
-              ) : null}
-            </View>
+            <DateField
+              label={t('analytics.editor.startDate')}
+              placeholder="2026-01-31"
+              value={draft.startDate}
+              onChange={(startDate) => setDraft({ ...draft, startDate })}
+              problem={check.startInvalid ? t('analytics.editor.invalidDate') : undefined}
+            />
+            <DateField
+              label={t('analytics.editor.endDate')}
+              placeholder="2026-12-31"
+              value={draft.endDate}
+              onChange={(endDate) => setDraft({ ...draft, endDate })}
+              problem={
+                check.endInvalid
+                  ? t('analytics.editor.invalidDate')
+                  : check.endBeforeStart
+                    ? t('analytics.editor.endBeforeStart')
+                    : undefined
+              }
+            />
           </View>
         ) : null}
+        {SINGLE_CHOICES.map(({ member, labelKey }) => (
+          <Fragment key={member}>
+            <Divider style={styles.divider} />
+            <Text variant="titleSmall">{t(labelKey)}</Text>
+            <RecordDropdown
+              items={member === 'correspondentIds' ? correspondents : documentTypes}
+              selectedId={draft[member]?.[0]}
+              onSelect={(id) => setDraft(withIds(draft, member, [id]))}
+              label={t(labelKey)}
+              placeholder={t('documents.all')}
+            />
+          </Fragment>
+        ))}
         <Divider style={styles.divider} />
-        <Text variant="titleSmall" style={styles.section}>
-          {t('analytics.dimension.correspondent')}
-        </Text>
-        <RecordDropdown
-          items={correspondents}
-          selectedId={draft.correspondentIds?.[0]}
-          onSelect={(id) => setDraft(withIds(draft, 'correspondentIds', [id]))}
-          label={t('analytics.dimension.correspondent')}
-          placeholder={t('documents.all')}
-        />
-        <Divider style={styles.divider} />
-        <Text variant="titleSmall" style={styles.section}>
-          {t('analytics.dimension.documentType')}
-        </Text>
-        <RecordDropdown
-          items={documentTypes}
-          selectedId={draft.documentTypeIds?.[0]}
-          onSelect={(id) => setDraft(withIds(draft, 'documentTypeIds', [id]))}
-          label={t('analytics.dimension.documentType')}
-          placeholder={t('documents.all')}
-        />
-        <Divider style={styles.divider} />
-        <Text variant="titleSmall" style={styles.section}>
-          {t('analytics.dimension.tag')}
-        </Text>
+        <Text variant="titleSmall">{t('analytics.dimension.tag')}</Text>
         <MultiSelectChips
           chipItems={tags}
           selectedIds={draft.tagIds ?? []}
@@ -188,11 +159,45 @@ export function AnalyticsFilterSheet({
   );
 }
 
+/** The filter's single choices: one correspondent, one document type. */
+const SINGLE_CHOICES = [
+  { member: 'correspondentIds', labelKey: 'analytics.dimension.correspondent' },
+  { member: 'documentTypeIds', labelKey: 'analytics.dimension.documentType' },
+] as const;
+
+interface DateFieldProps {
+  label: string;
+  placeholder: string;
+  value: string | undefined;
+  onChange: (text: string) => void;
+  /** What is wrong with the text, shown beneath it. */
+  problem: string | undefined;
+}
+
+/** A date typed as "YYYY-MM-DD", kept as typed, with what is wrong with it. */
+function DateField({ label, placeholder, value, onChange, problem }: DateFieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value ?? ''}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={problem !== undefined}
+      />
+      {problem ? <HelperText type="error">{problem}</HelperText> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { maxHeight: '84%' },
-  body: { paddingHorizontal: 16, paddingBottom: 16 },
-  section: { marginTop: 12, marginBottom: 8 },
-  dates: { gap: 8, marginTop: 8 },
-  divider: { marginTop: 16 },
+  body: { padding: 16, gap: 8 },
+  dates: { gap: 8 },
+  divider: { marginVertical: 8 },
   actions: { paddingHorizontal: 16, paddingTop: 16 },
 });

@@ -71,38 +71,38 @@ export function AnalyticsWidgetCard({
           </View>
           {editMode ? (
             <View style={styles.actions}>
-              <IconButton
-                icon="arrow-up"
-                size={20}
-                accessibilityLabel={t('analytics.actions.moveUp')}
-                disabled={isFirst}
-                onPress={onMoveUp}
-                style={styles.action}
-              />
-              <IconButton
-                icon="arrow-down"
-                size={20}
-                accessibilityLabel={t('analytics.actions.moveDown')}
-                disabled={isLast}
-                onPress={onMoveDown}
-                style={styles.action}
-              />
-              <IconButton
-                icon="pencil"
-                size={20}
-                accessibilityLabel={t('common.edit')}
+              {[
+                {
+                  icon: 'arrow-up',
+                  label: t('analytics.actions.moveUp'),
+                  off: isFirst,
+                  onPress: onMoveUp,
+                },
+                {
+                  icon: 'arrow-down',
+                  label: t('analytics.actions.moveDown'),
+                  off: isLast,
+                  onPress: onMoveDown,
+                },
                 // A stored widget this app cannot read can be moved or removed, not edited.
-                disabled={widget.invalid === true}
-                onPress={onEdit}
-                style={styles.action}
-              />
-              <IconButton
-                icon="delete"
-                size={20}
-                accessibilityLabel={t('common.delete')}
-                onPress={onDelete}
-                style={styles.action}
-              />
+                {
+                  icon: 'pencil',
+                  label: t('common.edit'),
+                  off: widget.invalid === true,
+                  onPress: onEdit,
+                },
+                { icon: 'delete', label: t('common.delete'), off: false, onPress: onDelete },
+              ].map(({ icon, label, off, onPress }) => (
+                <IconButton
+                  key={icon}
+                  icon={icon}
+                  size={20}
+                  accessibilityLabel={label}
+                  disabled={off}
+                  onPress={onPress}
+                  style={styles.action}
+                />
+              ))}
             </View>
           ) : null}
         </View>

@@ -18,6 +18,7 @@ import {
   LINE_GROUPINGS,
   PIE_DIMENSIONS,
   WIDGET_TYPES,
+  type PieDimension,
   type AnalyticsWidget,
   type WidgetConfig,
   type WidgetType,
@@ -164,24 +165,18 @@ function WidgetEditor({ widgetId, widgetType }: { widgetId?: string; widgetType?
         ) : null}
         {config.type === 'line' ? (
           <>
-            <Text variant="titleSmall">{t('analytics.editor.groupBy')}</Text>
-            <OptionDropdown
+            <GroupingFields
               values={LINE_GROUPINGS}
               value={config.groupBy}
               onChange={(groupBy) => setConfig(setGroupBy(config, groupBy))}
-              textOf={(value) => t(`analytics.dimension.${value}`)}
               label={t('analytics.editor.groupBy')}
+              fieldItems={groupingFields}
+              fieldId={config.groupByCustomFieldId}
+              onFieldChange={(id) => setConfig({ ...config, groupByCustomFieldId: id })}
+              fieldLabel={t('analytics.editor.groupByCustomFieldId')}
             />
-            {config.groupBy === 'customField' ? (
-              <RecordDropdown
-                items={groupingFields}
-                selectedId={config.groupByCustomFieldId}
-                onSelect={(id) => setConfig({ ...config, groupByCustomFieldId: id })}
-                label={t('analytics.editor.groupByCustomFieldId')}
-              />
-            ) : null}
-            <Text variant="titleSmall">{t('analytics.editor.dateBucket')}</Text>
             <OptionDropdown
+              headed
               values={DATE_BUCKETS}
               value={config.dateBucket}
               onChange={(dateBucket) => setConfig({ ...config, dateBucket })}
@@ -191,25 +186,17 @@ function WidgetEditor({ widgetId, widgetType }: { widgetId?: string; widgetType?
           </>
         ) : null}
         {config.type === 'pie' ? (
-          <>
-            <Text variant="titleSmall">{t('analytics.editor.dimension')}</Text>
-            <OptionDropdown
-              values={PIE_DIMENSIONS}
-              value={config.dimension}
-              onChange={(dimension) => setConfig(setDimension(config, dimension))}
-              textOf={(value) => t(`analytics.dimension.${value}`)}
-              label={t('analytics.editor.dimension')}
-              searchable
-            />
-            {config.dimension === 'customField' ? (
-              <RecordDropdown
-                items={groupingFields}
-                selectedId={config.dimensionCustomFieldId}
-                onSelect={(id) => setConfig({ ...config, dimensionCustomFieldId: id })}
-                label={t('analytics.editor.dimensionCustomFieldId')}
-              />
-            ) : null}
-          </>
+          <GroupingFields
+            values={PIE_DIMENSIONS}
+            value={config.dimension}
+            onChange={(dimension) => setConfig(setDimension(config, dimension))}
+            label={t('analytics.editor.dimension')}
+            searchable
+            fieldItems={groupingFields}
+            fieldId={config.dimensionCustomFieldId}
+            onFieldChange={(id) => setConfig({ ...config, dimensionCustomFieldId: id })}
+            fieldLabel={t('analytics.editor.dimensionCustomFieldId')}
+          />
         ) : null}
         {config.type === 'infoTile' ? (
           <InfoTileConfigSection
@@ -245,6 +232,46 @@ function WidgetEditor({ widgetId, widgetType }: { widgetId?: string; widgetType?
         documentTypes={allDocTypes ?? []}
         tags={allTags ?? []}
       />
+    </>
+  );
+}
+
+/** Line groupings are among the pie dimensions; both are told by the dimension texts. */
+interface GroupingFieldsProps<V extends PieDimension> {
+  values: readonly V[];
+  value: V;
+  onChange: (value: V) => void;
+  label: string;
+  searchable?: boolean;
+  /** The custom fields whose texts can form groups. */
+  fieldItems: readonly DropdownItem[];
+  fieldId: number | undefined;
+  onFieldChange: (id: number) => void;
+  fieldLabel: string;
+}
+
+/** What groups are made of, and, for "Custom Field", which field. */
+function GroupingFields<V extends PieDimension>(props: GroupingFieldsProps<V>) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <OptionDropdown
+        headed
+        values={props.values}
+        value={props.value}
+        onChange={props.onChange}
+        textOf={(value) => t(`analytics.dimension.${value}`)}
+        label={props.label}
+        searchable={props.searchable}
+      />
+      {props.value === 'customField' ? (
+        <RecordDropdown
+          items={props.fieldItems}
+          selectedId={props.fieldId}
+          onSelect={props.onFieldChange}
+          label={props.fieldLabel}
+        />
+      ) : null}
     </>
   );
 }

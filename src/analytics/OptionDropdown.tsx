@@ -1,3 +1,5 @@
+import { Text } from 'react-native-paper';
+
 import { RecordDropdown } from './RecordDropdown';
 
 export interface OptionDropdownProps<V extends string> {
@@ -9,6 +11,8 @@ export interface OptionDropdownProps<V extends string> {
   textOf: (value: V) => string;
   label: string;
   searchable?: boolean;
+  /** Whether the label also stands above the dropdown as a heading. */
+  headed?: boolean;
 }
 
 /**
@@ -22,18 +26,22 @@ export function OptionDropdown<V extends string>({
   textOf,
   label,
   searchable = false,
+  headed = false,
 }: OptionDropdownProps<V>) {
   const index = value === undefined ? -1 : values.indexOf(value);
   return (
-    <RecordDropdown
-      items={values.map((choice, place) => ({ id: place, name: textOf(choice) }))}
-      selectedId={index < 0 ? undefined : index}
-      onSelect={(id) => {
-        const chosen = values[id];
-        if (chosen !== undefined) onChange(chosen);
-      }}
-      label={label}
-      searchable={searchable}
-    />
+    <>
+      {headed ? <Text variant="titleSmall">{label}</Text> : null}
+      <RecordDropdown
+        items={values.map((choice, place) => ({ id: place, name: textOf(choice) }))}
+        selectedId={index < 0 ? undefined : index}
+        onSelect={(id) => {
+          const chosen = values[id];
+          if (chosen !== undefined) onChange(chosen);
+        }}
+        label={label}
+        searchable={searchable}
+      />
+    </>
   );
 }
