@@ -30,8 +30,9 @@ async function renderHome(queryClient = createTestQueryClient()) {
     </NavigationContainer>,
     { queryClient },
   );
-  // The icon font finishes loading.
+  // The icon font finishes loading; the documents and the master data arrive (or fail) before the test goes on.
   await act(async () => {});
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   return view;
 }
 
@@ -69,7 +70,7 @@ describe('the analytics home screen', () => {
     const calls = jest.fn(hydrate);
     useAnalyticsDashboardStore.setState({ hydrate: calls });
 
-    renderWithProviders(
+    const { queryClient } = renderWithProviders(
       <NavigationContainer>
         <AnalyticsStack />
       </NavigationContainer>,
@@ -81,6 +82,7 @@ describe('the analytics home screen', () => {
     expect(calls).toHaveBeenCalledTimes(1);
     // The stand-in's six documents arrive before the test ends.
     await waitFor(() => expect(screen.getByText('6')).toBeOnTheScreen());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 
   it('shows only that analytics is unavailable while working offline, widgets or not', async () => {

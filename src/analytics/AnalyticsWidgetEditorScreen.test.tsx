@@ -30,13 +30,14 @@ afterEach(() => {
 const navigation = createNavigationContainerRef<AnalyticsStackParamList>();
 
 async function renderStack(initialState?: InitialState) {
-  renderWithProviders(
+  const { queryClient } = renderWithProviders(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <AnalyticsStack />
     </NavigationContainer>,
   );
-  // The icon font finishes loading.
+  // The icon font finishes loading; the documents and the master data arrive before the test goes on.
   await act(async () => {});
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 }
 
 /** The editor opened over the dashboard with these route parameters. */
