@@ -29,8 +29,7 @@ export function widgetResult(widget: DashboardWidget, source: AnalyticsSource): 
 export function useWidgetResult(widget: DashboardWidget, source: AnalyticsSource): WidgetOutcome {
   const { i18n } = useTranslation();
   const { language } = i18n;
-  return useMemo(() => {
-    void language;
-    return widgetResult(widget, source);
-  }, [widget, source, language]);
+  // `language` is read by the labels the computation looks up, not by this function itself.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => widgetResult(widget, source), [widget, source, language]);
 }
