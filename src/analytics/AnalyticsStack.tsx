@@ -1,17 +1,13 @@
-// Stand-in until the analytics area lands: one screen with the tab's title.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
+import { AnalyticsHomeScreen } from './AnalyticsHomeScreen';
 import { ANALYTICS_STACK_ROUTES, type AnalyticsStackParamList } from './analyticsRoutes';
+import { AnalyticsWidgetEditorScreen } from './AnalyticsWidgetEditorScreen';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
 
-function AnalyticsHomeScreen() {
-  const { t } = useTranslation();
-  return <TitleOnlyScreen title={t('analytics.title')} testID="analytics-home-screen" />;
-}
-
+/** The Analytics tab: the dashboard first, then the widget editor. */
 export function AnalyticsStack() {
   const { t } = useTranslation();
   return (
@@ -20,6 +16,11 @@ export function AnalyticsStack() {
         name={ANALYTICS_STACK_ROUTES.AnalyticsHome}
         component={AnalyticsHomeScreen}
         options={{ title: t('analytics.title') }}
+      />
+      <Stack.Screen
+        name={ANALYTICS_STACK_ROUTES.AnalyticsWidgetEditor}
+        component={AnalyticsWidgetEditorScreen}
+        options={{ title: t('analytics.editor.title') }}
       />
     </Stack.Navigator>
   );

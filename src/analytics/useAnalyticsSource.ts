@@ -17,6 +17,11 @@ export const ANALYTICS_DOCUMENT_PARAMS = {
 
 export interface AnalyticsSourceState extends AnalyticsSource {
   /**
+   * The same source as one record that keeps its identity while only `error`, `isFetching`
+   * or `retry` change: what widget results are remembered by.
+   */
+  source: AnalyticsSource;
+  /**
    * Why the documents could not be fetched while online: the request failed, or its answer
    * was no page of documents. None while not online, where the cache is all there is.
    */
@@ -93,7 +98,7 @@ export function useAnalyticsSource(): AnalyticsSourceState {
     ],
   );
   return useMemo(
-    () => ({ ...source, error, isFetching, retry }),
+    () => ({ ...source, source, error, isFetching, retry }),
     [source, error, isFetching, retry],
   );
 }

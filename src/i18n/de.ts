@@ -352,6 +352,7 @@ export const de: Translations = {
       line: 'Liniendiagramm',
       pie: 'Kreisdiagramm',
       infoTile: 'Info-Kachel',
+      unknown: 'Unbekanntes Widget',
     },
     widgetKind: {
       line: 'Linie',
@@ -365,6 +366,8 @@ export const de: Translations = {
       deleteWidget: 'Widget löschen',
       addMetric: 'Kennzahl hinzufügen',
       removeMetric: 'Kennzahl entfernen',
+      moveUp: 'Nach oben',
+      moveDown: 'Nach unten',
     },
     editor: {
       title: 'Widget-Editor',
@@ -384,6 +387,8 @@ export const de: Translations = {
       dimensionCustomFieldId: 'Benutzerdefiniertes Feld der Dimension',
       metrics: 'Kennzahlen',
       metricLabel: 'Bezeichnung der Kennzahl',
+      invalidDate: 'Geben Sie ein gültiges Datum als JJJJ-MM-TT ein.',
+      endBeforeStart: 'Das Enddatum liegt vor dem Startdatum.',
     },
     aggregation: {
       count: 'Anzahl',
@@ -431,6 +436,7 @@ export const de: Translations = {
       emptyDashboard: 'Noch keine Widgets. Fügen Sie unten Ihr erstes Widget hinzu.',
       empty: 'Keine Daten für dieses Widget.',
       invalidConfiguration: 'Die Konfiguration des Widgets ist ungültig.',
+      loadFailed: 'Die Dokumente konnten nicht geladen werden.',
     },
     warnings: {
       staleData:

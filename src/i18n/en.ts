@@ -357,6 +357,7 @@ export const en = {
       line: 'Line Graph',
       pie: 'Pie Chart',
       infoTile: 'Info Tile',
+      unknown: 'Unknown Widget',
     },
     widgetKind: {
       line: 'Line',
@@ -370,6 +371,8 @@ export const en = {
       deleteWidget: 'Delete Widget',
       addMetric: 'Add Metric',
       removeMetric: 'Remove Metric',
+      moveUp: 'Move up',
+      moveDown: 'Move down',
     },
     editor: {
       title: 'Widget Editor',
@@ -389,6 +392,8 @@ export const en = {
       dimensionCustomFieldId: 'Dimension Custom Field ID',
       metrics: 'Metrics',
       metricLabel: 'Metric Label',
+      invalidDate: 'Enter a real date as YYYY-MM-DD.',
+      endBeforeStart: 'The end date lies before the start date.',
     },
     aggregation: {
       count: 'Count',
@@ -436,6 +441,7 @@ export const en = {
       emptyDashboard: 'No widgets yet. Add your first widget below.',
       empty: 'No data for this widget.',
       invalidConfiguration: 'Widget configuration is invalid.',
+      loadFailed: 'The documents could not be loaded.',
     },
     warnings: {
       staleData: 'Data might be outdated. Showing cached analytics.',

@@ -66,6 +66,12 @@ const ADDED_KEYS = [
   'offline.clearFailedConfirm_one',
   'offline.clearFailedConfirm_other',
   'auth.serverUrlInvalid',
+  'analytics.widget.unknown',
+  'analytics.actions.moveUp',
+  'analytics.actions.moveDown',
+  'analytics.editor.invalidDate',
+  'analytics.editor.endBeforeStart',
+  'analytics.states.loadFailed',
 ];
 
 const PLURAL_BASES = [
