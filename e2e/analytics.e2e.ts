@@ -194,6 +194,7 @@ describe('analytics in a browser', () => {
 
     // Working offline, analytics is unavailable.
     await page.getByRole('tab', { name: 'Verwalten' }).click();
+    await page.getByText('System', { exact: true }).click();
     await page.getByText('Einstellungen', { exact: true }).click();
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await page.getByRole('button', { name: 'Bestätigen' }).click();
