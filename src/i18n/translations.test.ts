@@ -66,6 +66,7 @@ const ADDED_KEYS = [
   'offline.clearFailedConfirm_one',
   'offline.clearFailedConfirm_other',
   'auth.serverUrlInvalid',
+  'offline.removeName',
 ];
 
 const PLURAL_BASES = [
