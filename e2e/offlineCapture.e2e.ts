@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { samplePdf } from '../testing/standIn/files';
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { browserSession, choosePdf, eventually, openSignIn, submitSignIn } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -25,15 +25,8 @@ describe('capturing a document without a connection', () => {
     const capture = page.getByTestId('offline-create-screen');
     await capture.getByText('OFFLINE-MODE').waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await capture.getByRole('button', { name: 'Choose File' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'boiler-warranty.pdf',
-      mimeType: 'application/pdf',
-      buffer: samplePdf('Boiler warranty'),
-    });
+    const chooseFile = capture.getByRole('button', { name: 'Choose File' });
+    await choosePdf(page, chooseFile, 'boiler-warranty.pdf', 'Boiler warranty');
     await capture.getByText('boiler-warranty.pdf').waitFor();
     await capture.getByRole('button', { name: 'boiler-warranty' }).waitFor();
 

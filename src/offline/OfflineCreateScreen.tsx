@@ -143,6 +143,23 @@ function TextFieldDialog({
   );
 }
 
+/** A text button that shows one field's value and opens its choice. */
+function FieldButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button icon={icon} onPress={onPress} style={styles.field} contentStyle={styles.fieldContent}>
+      {label}
+    </Button>
+  );
+}
+
 /**
  * The Upload tab while no server can be reached: a file or a photo with its title, tags,
  * correspondent and document type goes into the offline queue; new names are queued on their
@@ -412,25 +429,19 @@ export function OfflineCreateScreen() {
               </View>
             ) : null}
             <Divider style={styles.divider} />
-            <Button
+            <FieldButton
               icon="format-title"
+              label={title || t('documents.singularEntity')}
               onPress={() => {
                 setTitleInput(title);
                 setDialog({ kind: 'title' });
               }}
-              style={styles.field}
-              contentStyle={styles.fieldContent}
-            >
-              {title || t('documents.singularEntity')}
-            </Button>
-            <Button
+            />
+            <FieldButton
               icon="tag-multiple"
+              label={tags.length > 0 ? tags.join(', ') : t('documents.noTags')}
               onPress={() => setDialog({ kind: 'choose', of: 'tag' })}
-              style={styles.field}
-              contentStyle={styles.fieldContent}
-            >
-              {tags.length > 0 ? tags.join(', ') : t('documents.noTags')}
-            </Button>
+            />
             {tags.length > 0 ? (
               <View style={styles.chips}>
                 {tags.map((name) => (
@@ -448,22 +459,16 @@ export function OfflineCreateScreen() {
                 ))}
               </View>
             ) : null}
-            <Button
+            <FieldButton
               icon="account-box"
+              label={correspondent || t('documents.noCorrespondent')}
               onPress={() => setDialog({ kind: 'choose', of: 'correspondent' })}
-              style={styles.field}
-              contentStyle={styles.fieldContent}
-            >
-              {correspondent || t('documents.noCorrespondent')}
-            </Button>
-            <Button
+            />
+            <FieldButton
               icon="file-document"
+              label={documentType || t('documents.noDocumentType')}
               onPress={() => setDialog({ kind: 'choose', of: 'documentType' })}
-              style={styles.field}
-              contentStyle={styles.fieldContent}
-            >
-              {documentType || t('documents.noDocumentType')}
-            </Button>
+            />
           </Card.Content>
         </Card>
         {disconnected ? (
