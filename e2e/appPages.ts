@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { samplePdf } from '../testing/standIn/files';
 
 import { startHarness, type Harness } from './harness';
 
@@ -67,4 +69,16 @@ export async function eventually<T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`gave up waiting for ${what}`);
+}
+
+/** Presses a Choose File button and picks a small PDF of that name, whose text is `text`. */
+export async function choosePdf(
+  page: Page,
+  button: Locator,
+  name: string,
+  text: string,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: samplePdf(text) });
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { samplePdf } from '../testing/standIn/files';
 import type { RecordedRequest } from '../testing/standIn/server';
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { browserSession, choosePdf, eventually, openSignIn, submitSignIn } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -26,15 +26,8 @@ describe('uploading in a browser', () => {
     await page.getByRole('tab', { name: 'Upload' }).click();
     await page.getByText('No file selected').waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose File' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'council-tax-2024.pdf',
-      mimeType: 'application/pdf',
-      buffer: samplePdf('Council tax 2024'),
-    });
+    const chooseFile = page.getByRole('button', { name: 'Choose File' });
+    await choosePdf(page, chooseFile, 'council-tax-2024.pdf', 'Council tax 2024');
     await page.getByText('council-tax-2024.pdf').waitFor();
 
     await page.getByLabel('Document', { exact: true }).fill('Council tax bill 2024');

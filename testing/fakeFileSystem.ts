@@ -32,6 +32,10 @@ export interface HeldFileStep {
 export class FakeFileSystem {
   readonly files = new Set<string>();
   readonly deleted: string[] = [];
+  /** Every copy made, in order. */
+  readonly copies: { from: string; to: string }[] = [];
+  /** Every folder the app asked to have made, in order. */
+  readonly directories: string[] = [];
   /** Every download asked for, in order, whatever its outcome. */
   readonly downloads: FakeDownload[] = [];
   /** The bytes of each downloaded file by location. */
@@ -81,18 +85,26 @@ export class FakeFileSystem {
     this.texts.delete(uri);
   }
 
+  /** `canCopyFiles` can be switched off to stand for a browser. */
   readonly fs = {
     documentDirectory: this.documentDirectory,
     cacheDirectory: this.cacheDirectory,
+    canCopyFiles: true as boolean,
     exists: async (uri) => this.files.has(uri),
     deleteFile: async (uri) => {
       this.deleted.push(uri);
       this.remove(uri);
     },
-    ensureDirectory: async () => undefined,
+    ensureDirectory: async (uri) => {
+      this.directories.push(uri);
+    },
     copyFile: async (from, to) => {
       if (!this.files.has(from)) throw new Error(`No file at ${from}`);
+      if (this.files.has(to)) throw new Error(`A file is already at ${to}`);
       this.files.add(to);
+      this.copies.push({ from, to });
+      const bytes = this.contents.get(from);
+      if (bytes !== undefined) this.contents.set(to, bytes);
     },
     downloadFile: (url, destination, headers) => {
       this.downloads.push({ url, destination, headers: { ...headers } });

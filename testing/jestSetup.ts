@@ -75,6 +75,15 @@ beforeEach(() => {
   require('./fakeCamera').resetFakeCamera();
 });
 
+// Shares from other apps are handed in by the tests.
+jest.mock('../src/platform/shareIntent', () => ({
+  useIncomingShare: require('./fakeShareIntent').useFakeIncomingShare,
+}));
+
+beforeEach(() => {
+  require('./fakeShareIntent').resetFakeShareIntent();
+});
+
 // What the app knows of itself, and the system browser, are set by the tests.
 jest.mock('../src/platform/appInfo', () => ({
   appInfo: require('./fakeAppInfo').fakeAppInfo,

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
 import { measureViewsAt } from '../../testing/anchorLayout';
+import { deviceFiles } from '../../testing/fakeFileSystem';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fillWithDocuments, generatedTitle } from '../../testing/seedDocuments';
 import { signedInStandIn } from '../../testing/standInSession';
@@ -464,7 +465,7 @@ describe('DocumentListScreen: selection and bulk delete', () => {
 
 function queued(
   id: string,
-  data: Partial<{ title: string; fileName: string }>,
+  data: Partial<{ title: string; fileName: string; fileUri: string }>,
   status: OfflineQueueItem['status'] = 'pending',
 ): OfflineQueueItem {
   return {
@@ -519,6 +520,23 @@ describe('DocumentListScreen: queued documents', () => {
     await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
     expect(screen.queryByText('Old scan')).not.toBeOnTheScreen();
     expect(useOfflineQueueStore.getState().items.map((item) => item.id)).toEqual(['q1']);
+  });
+
+  it.each([
+    ['a capture’s copy', 'file:///data/app/files/offline-captures/1_scan.pdf', true],
+    ['a shared file’s copy', 'file:///data/app/files/shared/1_bill.pdf', true],
+    ['a file the app was only pointed to', 'file:///data/app/cache/DocumentPicker/bill.pdf', false],
+  ])('discarding a queued document deletes %s: %s', async (_case, fileUri, deleted) => {
+    deviceFiles.files.add(fileUri);
+    useOfflineQueueStore.setState({
+      items: [queued('q1', { title: 'Scanned receipt', fileUri })],
+    });
+    await showList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await screen.findByText('Remove this pending item? It will not be synced to the server.');
+    fireEvent.press(dialogButton('Discard'));
+    await waitFor(() => expect(useOfflineQueueStore.getState().items).toEqual([]));
+    await waitFor(() => expect(deviceFiles.files.has(fileUri)).toBe(!deleted));
   });
 
   it('shows a document added to the queue elsewhere at once', async () => {

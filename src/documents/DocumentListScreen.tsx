@@ -22,6 +22,7 @@ import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
+import { deleteQueueFiles } from '../offline/deleteQueueFiles';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { documentsApi } from '../server/documentsApi';
 import type { Document } from '../server/types';
@@ -186,8 +187,12 @@ export function DocumentListScreen() {
   };
 
   const confirmDiscard = () => {
-    if (discardTarget) void removeQueueItem(discardTarget.id);
+    const target = discardTarget;
     setDiscardTarget(null);
+    if (!target) return;
+    // The removal is stored first: an app ended between the two leaves a stray copy, never a
+    // queued document without its file.
+    void removeQueueItem(target.id).then(() => deleteQueueFiles([target]));
   };
 
   const renderItem = useCallback<ListRenderItem<Document>>(

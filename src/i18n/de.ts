@@ -650,6 +650,7 @@ export const de: Translations = {
       'Dieses ausstehende Element verwerfen? Es wird nicht mit dem Server synchronisiert.',
     alreadyQueued: 'Bereits in Ihrer Offline-Warteschlange',
     noCachedItems: 'Keine Einträge offline verfügbar',
+    removeName: '{{name}} entfernen',
   },
   shareIntent: {
     title: 'An Vellora senden',

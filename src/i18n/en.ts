@@ -655,6 +655,8 @@ export const en = {
     discardConfirm: 'Remove this pending item? It will not be synced to the server.',
     alreadyQueued: 'Already in your offline queue',
     noCachedItems: 'No items available offline',
+    // The close mark of a chosen name's chip.
+    removeName: 'Remove {{name}}',
   },
   shareIntent: {
     title: 'Send to Vellora',

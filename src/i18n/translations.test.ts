@@ -72,6 +72,7 @@ const ADDED_KEYS = [
   'analytics.editor.invalidDate',
   'analytics.editor.endBeforeStart',
   'analytics.states.loadFailed',
+  'offline.removeName',
 ];
 
 const PLURAL_BASES = [

@@ -297,6 +297,22 @@ describe('PendingSyncScreen', () => {
       expect(screen.queryByRole('button', { name: 'Clear Failed' })).toBeNull();
     });
 
+    it('deletes the files of the dropped documents that lie in the queue’s folders', async () => {
+      const outside = 'file:///storage/emulated/0/Download/kept.pdf';
+      const copy = (name: string) => `file:///data/app/files/offline-captures/${name}`;
+      const items = [
+        docItem({ fileUri: copy('1_a.pdf') }, 'failed'),
+        docItem({ fileUri: outside }, 'failed'),
+        docItem({ fileUri: copy('2_b.pdf') }, 'pending'),
+      ];
+      queue(...items);
+      await show();
+      fireEvent.press(headerButton());
+      fireEvent.press(dialogButton('Clear Failed'));
+      await dialogGone(2);
+      expect(deviceFiles.deleted).toEqual([copy('1_a.pdf')]);
+    });
+
     it('keeps every item when cancelled', async () => {
       const items = failedItems();
       queue(...items);

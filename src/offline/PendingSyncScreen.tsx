@@ -18,6 +18,7 @@ import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import type { OfflineItemType, OfflineQueueItem } from './offlineQueueTypes';
 import { syncAll } from './syncEngine';
+import { deleteQueueFiles } from './deleteQueueFiles';
 import { useOfflineQueueStore } from './useOfflineQueueStore';
 
 /** How long the outcome of a sync shows. */
@@ -236,7 +237,11 @@ export function PendingSyncScreen() {
         confirmLabel={t('offline.clearFailed')}
         destructive
         onConfirm={() => {
+          const dropped = useOfflineQueueStore
+            .getState()
+            .items.filter((item) => item.status === 'failed');
           clearFailed();
+          deleteQueueFiles(dropped);
           setClearQuestion({ shown: false, count: clearCount });
         }}
         onCancel={() => setClearQuestion({ shown: false, count: clearCount })}

@@ -10,6 +10,7 @@ function withTrailingSlash(uri: string): string {
 export const fileSystem = {
   documentDirectory: withTrailingSlash(Paths.document.uri),
   cacheDirectory: withTrailingSlash(Paths.cache.uri),
+  canCopyFiles: true,
   exists: async (uri) => new File(uri).exists,
   deleteFile: async (uri) => {
     const file = new File(uri);

@@ -24,6 +24,7 @@ function blobAsBase64(blob: Blob): Promise<string> {
 export const fileSystem = {
   documentDirectory: `${WEB_ROOT}documents/`,
   cacheDirectory: `${WEB_ROOT}cache/`,
+  canCopyFiles: false,
   exists: async (uri) => {
     if (textFiles.has(uri)) return true;
     try {

@@ -4,11 +4,17 @@ export interface FileSystem {
   documentDirectory: string;
   /** A folder the system may clear when space runs low. */
   cacheDirectory: string;
+  /**
+   * Whether files can be copied into the app's own folders. A browser has none: what it picks
+   * lives as an object address for as long as the page does.
+   */
+  canCopyFiles: boolean;
   exists(uri: string): Promise<boolean>;
   /** Deletes a file; a file that is already gone is no failure. */
   deleteFile(uri: string): Promise<void>;
   /** Creates a folder and its parents; an existing folder is no failure. */
   ensureDirectory(uri: string): Promise<void>;
+  /** Copies a file; fails rather than replace a file already at `to`. */
   copyFile(from: string, to: string): Promise<void>;
   /**
    * Fetches an address into the file at `destination`, sending the given request headers; a

@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import '../i18n';
 import { connectivityListenerCount, emitConnectivity } from '../../testing/fakeConnectivity';
+import { deliverShare } from '../../testing/fakeShareIntent';
 import { fakeKeyValueStoreBacking, fakeSecureStoreBacking } from '../../testing/fakeDeviceStores';
 import { createTestQueryClient } from '../../testing/queryClient';
 import { resetSessionStores } from '../../testing/resetStores';
@@ -161,5 +162,16 @@ describe('the query cache and the session', () => {
     await signedInWithCache();
     await act(() => useAuthStore.getState().login(nextToken, nextServer));
     expect(cachedKeys()).toBe(left);
+  });
+});
+
+describe('shares from other apps', () => {
+  it('offers a file shared before sign-in once offline mode is chosen, to send later', async () => {
+    deliverShare([{ path: 'file:///storage/emulated/0/Download/bill.pdf', fileName: 'bill.pdf' }]);
+    await showRoot();
+    fireEvent.press(await screen.findByRole('button', { name: 'Work Offline' }));
+    expect(await screen.findByText('Send to Vellora')).toBeTruthy();
+    expect(screen.getByText('• bill.pdf')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send later' })).toBeTruthy();
   });
 });

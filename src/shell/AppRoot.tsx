@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ShareIntentHandler } from '../documents/ShareIntentHandler';
 import { AutoSync } from '../offline/AutoSync';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { connectivity } from '../platform/connectivity';
@@ -27,7 +28,7 @@ function ThemedApp({ offline }: { offline: boolean }) {
     <PaperProvider theme={paper}>
       <OfflineBanner visible={offline} />
       <AppNavigator />
-      {/* The share-intent handler takes its place here, between the navigator and AutoSync. */}
+      <ShareIntentHandler />
       <AutoSync />
       <StatusBar hidden />
     </PaperProvider>
