@@ -40,3 +40,30 @@ export function matchingAlgorithmNumbers(): number[] {
     .map(Number)
     .sort((a, b) => a - b);
 }
+
+/** The colours the tag editor offers, in order; the tenth is a new tag's colour. */
+export const TAG_PALETTE = [
+  '#e53935',
+  '#d81b60',
+  '#8e24aa',
+  '#5e35b1',
+  '#3949ab',
+  '#1e88e5',
+  '#039be5',
+  '#00acc1',
+  '#00897b',
+  '#43a047',
+  '#7cb342',
+  '#c0ca33',
+  '#fdd835',
+  '#ffb300',
+  '#fb8c00',
+  '#f4511e',
+  '#6d4c41',
+  '#757575',
+  '#546e7a',
+  '#17541f',
+] as const;
+
+/** A new tag's colour, and the colour of a stored tag that has none. */
+export const DEFAULT_TAG_COLOR = '#43a047';

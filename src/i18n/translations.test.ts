@@ -65,6 +65,9 @@ const ADDED_KEYS = [
   'analytics.validation.textFieldRequired',
   'offline.clearFailedConfirm_one',
   'offline.clearFailedConfirm_other',
+  'tasks.acknowledge',
+  'shareLinks.copyLink',
+  'shareLinks.share',
 ];
 
 const PLURAL_BASES = [

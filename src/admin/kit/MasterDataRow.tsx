@@ -39,14 +39,14 @@ export function masterDataRow<R extends { id: number; name: string }>(look: RowL
       <List.Item
         title={record.name}
         description={
-          code !== undefined ? (
-            <View>
-              <Text style={[small, { fontFamily: MONOSPACE }]}>{code}</Text>
-              <Text style={small}>{look.description(record, t)}</Text>
-            </View>
-          ) : (
-            look.description(record, t)
-          )
+          code !== undefined
+            ? () => (
+                <View>
+                  <Text style={[small, { fontFamily: MONOSPACE }]}>{code}</Text>
+                  <Text style={small}>{look.description(record, t)}</Text>
+                </View>
+              )
+            : look.description(record, t)
         }
         left={(props) => {
           if (marker?.kind === 'dot') {
