@@ -112,9 +112,11 @@ export function TaskRow({
   return (
     <Card mode="outlined" style={styles.card} testID={`task-${task.id}`}>
       <View style={styles.main}>
-        <View testID={`task-dot-${task.id}`}>
-          <ColorDot color={statusColor(task.status, theme)} size={DOT} />
-        </View>
+        <ColorDot
+          color={statusColor(task.status, theme)}
+          size={DOT}
+          testID={`task-dot-${task.id}`}
+        />
         <View style={styles.texts}>
           <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
             {task.task_file_name ?? ''}

@@ -8,6 +8,7 @@ import {
 } from '../../testing/renderManageStack';
 import { topStackHeader, visibleTexts } from '../../testing/stackHeader';
 import { signedInStandIn } from '../../testing/standInSession';
+import { whenDrawn } from '../../testing/whenDrawn';
 import { userWith } from '../../testing/users';
 import type { PermissionName } from '../hooks/permissions';
 import type { OfflineDocumentData, OfflineQueueItem } from '../offline/offlineQueueTypes';
@@ -40,15 +41,6 @@ const currentRoute = () => manageNavigation.getCurrentRoute()?.name;
 const dialog = () => within(screen.getByTestId('modal-surface'));
 const addButton = () => screen.queryByTestId(/-list-add$/);
 const goBack = () => act(() => manageNavigation.goBack());
-/**
- * Waits until `check` passes, letting the screen draw what its queries delivered in between:
- * updates that arrive outside a test's act are otherwise drawn only late.
- */
-const drawn = (check: () => void) =>
-  waitFor(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    check();
-  });
 const deletes = () =>
   server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path);
 
@@ -102,7 +94,7 @@ describe('what sets the master-data lists apart', () => {
     fireEvent(screen.getByText(row), 'longPress');
     expect(dialog().getByText(/Are you sure you want to delete this/)).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
-    await drawn(() => expect(screen.queryByTestId('modal-surface')).toBeNull());
+    await whenDrawn(() => expect(screen.queryByTestId('modal-surface')).toBeNull());
 
     act(() => useNetworkStore.setState({ status: NetworkStatus.Disconnected }));
     expect(topStackHeader().lines).toEqual(header);
@@ -272,7 +264,7 @@ describe('deleting from a list', () => {
       await waitFor(() => expect(screen.queryByText(question)).toBeNull());
       expect(deletes()).toEqual([path, path]);
       // The list loads again without the record.
-      await drawn(() => expect(screen.queryByTestId(`row-${id}`)).toBeNull());
+      await whenDrawn(() => expect(screen.queryByTestId(`row-${id}`)).toBeNull());
     },
   );
 });
@@ -363,7 +355,7 @@ describe('the pending names', () => {
     fireEvent.press(screen.getByTestId(`discard-${tag.id}`));
     fireEvent.press(dialog().getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(useOfflineQueueStore.getState().items).toEqual([scan]));
-    await drawn(() => expect(screen.queryByTestId('modal-surface')).toBeNull());
+    await whenDrawn(() => expect(screen.queryByTestId('modal-surface')).toBeNull());
 
     fireEvent.press(screen.getByTestId(`discard-${scan.id}-Archive`));
     // Sent meanwhile: nothing is left to change.
