@@ -82,11 +82,11 @@ export function TagFields({ form, change }: EditorFieldsProps<TagForm>) {
         autoCapitalize="none"
         autoCorrect={false}
         left={
+          // Named after the colour that a save sends.
           <TextInput.Icon
             icon="circle"
             color={sanitizeColor(form.color)}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            accessibilityLabel={`${t('tags.color')} ${sanitizeColor(form.color)}`}
             testID="color-preview"
           />
         }

@@ -38,6 +38,7 @@ export function masterDataRow<R extends { id: number; name: string }>(look: RowL
     return (
       <List.Item
         title={record.name}
+        titleNumberOfLines={2}
         description={
           code !== undefined
             ? () => (

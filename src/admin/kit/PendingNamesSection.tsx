@@ -70,6 +70,7 @@ export function PendingNamesSection({ rule }: PendingNamesSectionProps) {
 
   const row = {
     style: { backgroundColor: colors.surfaceVariant },
+    titleNumberOfLines: 2,
     description: t('offline.pendingItem'),
     descriptionStyle: { color: colors.tertiary },
   };
