@@ -1,14 +1,20 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { ColorSwatches } from '../components/ColorSwatches';
 import { sanitizeColor } from '../components/utils';
 import { usePaperTheme } from '../shell/theme';
 import { CUSTOM_FIELD_DATA_TYPES, TAG_PALETTE } from './adminConstants';
-import { formStyles } from './editorStyles';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
 import { ChoiceRow } from './kit/ChoiceRow';
-import { MatchingFields, NameField, type MatchingForm } from './kit/MatchingFields';
+import {
+  FieldLabel,
+  FormField,
+  MatchingFields,
+  NameField,
+  type MatchingForm,
+} from './kit/MatchingFields';
 import { SwitchRow } from './kit/SwitchRow';
 
 /** A correspondent or document type as its editor holds it. */
@@ -31,17 +37,7 @@ export interface CustomFieldForm {
   dataType: string;
 }
 
-const SWATCH = 36;
 export const PATH_TEMPLATE_PLACEHOLDER = '{correspondent}/{document_type}/{created_year}';
-
-function FieldLabel({ text }: { text: string }) {
-  const { colors } = usePaperTheme();
-  return (
-    <Text variant="labelLarge" style={[formStyles.label, { color: colors.onSurface }]}>
-      {text}
-    </Text>
-  );
-}
 
 /** Name, colour (palette and text), matching and the inbox flag of a tag. */
 export function TagFields({ form, change }: EditorFieldsProps<TagForm>) {
@@ -51,32 +47,15 @@ export function TagFields({ form, change }: EditorFieldsProps<TagForm>) {
     <>
       <NameField value={form.name} onChange={(name) => change({ name })} />
       <FieldLabel text={t('tags.color')} />
-      <View style={styles.palette} accessibilityRole="radiogroup">
-        {TAG_PALETTE.map((swatch) => {
-          // Only the very same text marks a circle: "#1E88E5" marks none.
-          const chosen = swatch === form.color;
-          return (
-            <Pressable
-              key={swatch}
-              accessibilityRole="radio"
-              accessibilityLabel={`${t('tags.color')} ${swatch}`}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              onPress={() => change({ color: swatch })}
-              style={[
-                styles.swatch,
-                { backgroundColor: swatch },
-                chosen ? { borderWidth: 3, borderColor: colors.onSurface } : null,
-              ]}
-              testID={`swatch-${swatch}`}
-            />
-          );
-        })}
-      </View>
-      <TextInput
-        mode="outlined"
+      <ColorSwatches
+        colors={TAG_PALETTE}
+        selected={form.color}
+        onSelect={(color) => change({ color })}
+        ringColor={colors.onSurface}
+        style={styles.palette}
+      />
+      <FormField
         label={t('tags.color')}
-        accessibilityLabel={t('tags.color')}
         value={form.color}
         onChangeText={(color) => change({ color })}
         autoCapitalize="none"
@@ -90,7 +69,6 @@ export function TagFields({ form, change }: EditorFieldsProps<TagForm>) {
             testID="color-preview"
           />
         }
-        style={formStyles.input}
       />
       <MatchingFields form={form} change={change} />
       <SwitchRow
@@ -118,10 +96,8 @@ export function StoragePathFields({ form, change }: EditorFieldsProps<StoragePat
   return (
     <>
       <NameField value={form.name} onChange={(name) => change({ name })} />
-      <TextInput
-        mode="outlined"
+      <FormField
         label={t('storagePaths.pathTemplate')}
-        accessibilityLabel={t('storagePaths.pathTemplate')}
         value={form.path}
         onChangeText={(path) => change({ path })}
         placeholder={PATH_TEMPLATE_PLACEHOLDER}
@@ -129,7 +105,6 @@ export function StoragePathFields({ form, change }: EditorFieldsProps<StoragePat
         numberOfLines={3}
         autoCapitalize="none"
         autoCorrect={false}
-        style={formStyles.input}
       />
       <MatchingFields form={form} change={change} />
     </>
@@ -161,6 +136,5 @@ export function CustomFieldFields({ form, change }: EditorFieldsProps<CustomFiel
 }
 
 const styles = StyleSheet.create({
-  palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
+  palette: { marginBottom: 16 },
 });

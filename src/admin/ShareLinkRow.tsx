@@ -92,22 +92,20 @@ export function ShareLinkRow({
           {`${t('shareLinks.expiration')}: ${expiration}`}
         </Text>
       </View>
-      <IconButton
-        icon="content-copy"
-        size={20}
-        iconColor={colors.primary}
-        accessibilityLabel={t('shareLinks.copyLink')}
-        onPress={copy}
-        testID={`share-link-copy-${link.id}`}
-      />
-      <IconButton
-        icon="share-variant"
-        size={20}
-        iconColor={colors.primary}
-        accessibilityLabel={t('shareLinks.share')}
-        onPress={share}
-        testID={`share-link-share-${link.id}`}
-      />
+      {[
+        { icon: 'content-copy', label: t('shareLinks.copyLink'), onPress: copy, id: 'copy' },
+        { icon: 'share-variant', label: t('shareLinks.share'), onPress: share, id: 'share' },
+      ].map((action) => (
+        <IconButton
+          key={action.id}
+          icon={action.icon}
+          size={20}
+          iconColor={colors.primary}
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          testID={`share-link-${action.id}-${link.id}`}
+        />
+      ))}
       {row.requestDelete ? (
         <IconButton
           icon="delete"

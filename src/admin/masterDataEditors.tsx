@@ -111,39 +111,38 @@ export const TagEditScreen = createAdminEditorScreen({
   testID: 'tag-editor',
 });
 
+/** What the correspondent and document-type editors share: all but the resource itself. */
+const MATCHING_RECORD_EDITOR = {
+  newForm: NEW_MATCHING_RECORD,
+  fillForm: matchingFormOf,
+  canSave: namedForm,
+  body: matchingBody,
+  trimmed: [],
+  alerts: { save: ERROR_WITH_MESSAGE, delete: ERROR_ALONE },
+  Fields: MatchingRecordFields,
+};
+
 export const CorrespondentEditScreen = createAdminEditorScreen({
+  ...MATCHING_RECORD_EDITOR,
   resource: 'correspondent',
   idParam: 'correspondentId',
   useRecord: useCorrespondent,
   useSave: useUpsertCorrespondent,
   useDelete: useDeleteCorrespondent,
-  newForm: NEW_MATCHING_RECORD,
-  fillForm: matchingFormOf,
-  canSave: namedForm,
-  body: matchingBody,
-  trimmed: [],
   queueWhenNotOnline: (form) => ({ type: 'correspondent', data: queuedMatching(form) }),
-  alerts: { save: ERROR_WITH_MESSAGE, delete: ERROR_ALONE },
   deleteMessage: 'correspondents.deleteConfirm',
-  Fields: MatchingRecordFields,
   testID: 'correspondent-editor',
 });
 
 export const DocumentTypeEditScreen = createAdminEditorScreen({
+  ...MATCHING_RECORD_EDITOR,
   resource: 'documenttype',
   idParam: 'documentTypeId',
   useRecord: useDocumentType,
   useSave: useUpsertDocumentType,
   useDelete: useDeleteDocumentType,
-  newForm: NEW_MATCHING_RECORD,
-  fillForm: matchingFormOf,
-  canSave: namedForm,
-  body: matchingBody,
-  trimmed: [],
   queueWhenNotOnline: (form) => ({ type: 'documentType', data: queuedMatching(form) }),
-  alerts: { save: ERROR_WITH_MESSAGE, delete: ERROR_ALONE },
   deleteMessage: 'documentTypes.deleteConfirm',
-  Fields: MatchingRecordFields,
   testID: 'document-type-editor',
 });
 

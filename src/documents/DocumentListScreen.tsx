@@ -22,6 +22,7 @@ import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
+import { DiscardDialog } from '../offline/DiscardDialog';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { documentsApi } from '../server/documentsApi';
@@ -295,12 +296,8 @@ export function DocumentListScreen() {
         onConfirm={() => void confirmBulkDelete()}
         onCancel={() => setBulkDeleteAsked(false)}
       />
-      <ConfirmDialog
+      <DiscardDialog
         visible={discardTarget !== null}
-        title={t('offline.discard')}
-        message={t('offline.discardConfirm')}
-        confirmLabel={t('offline.discard')}
-        destructive
         onConfirm={confirmDiscard}
         onCancel={() => setDiscardTarget(null)}
       />

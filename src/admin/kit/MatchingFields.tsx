@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -27,21 +28,15 @@ interface MatchingFieldsProps {
 /** The match pattern, the row of matching algorithms and the case-insensitive switch. */
 export function MatchingFields({ form, change }: MatchingFieldsProps) {
   const { t } = useTranslation();
-  const { colors } = usePaperTheme();
   return (
     <>
-      <TextInput
-        mode="outlined"
+      <FormField
         label={t('common.matchPattern')}
-        accessibilityLabel={t('common.matchPattern')}
         value={form.match}
         onChangeText={(match) => change({ match })}
         autoCapitalize="none"
-        style={formStyles.input}
       />
-      <Text variant="labelLarge" style={[formStyles.label, { color: colors.onSurface }]}>
-        {t('common.matchingAlgorithm')}
-      </Text>
+      <FieldLabel text={t('common.matchingAlgorithm')} />
       <ChoiceRow
         choices={ALGORITHM_CHOICES}
         selected={form.matchingAlgorithm}
@@ -60,6 +55,36 @@ export function MatchingFields({ form, change }: MatchingFieldsProps) {
   );
 }
 
+/** The label above a group of choices in an editor's form. */
+export function FieldLabel({ text }: { text: string }) {
+  const { colors } = usePaperTheme();
+  return (
+    <Text variant="labelLarge" style={[formStyles.label, { color: colors.onSurface }]}>
+      {text}
+    </Text>
+  );
+}
+
+type FormFieldProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'label' | 'accessibilityLabel'
+> & {
+  label: string;
+};
+
+/** An outlined text field of an editor's form, named by its label, with the form's spacing. */
+export function FormField({ label, style, ...rest }: FormFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      style={[formStyles.input, style]}
+      {...rest}
+    />
+  );
+}
+
 interface NameFieldProps {
   value: string;
   onChange: (name: string) => void;
@@ -68,14 +93,5 @@ interface NameFieldProps {
 /** The name field that every master-data form starts with. */
 export function NameField({ value, onChange }: NameFieldProps) {
   const { t } = useTranslation();
-  return (
-    <TextInput
-      mode="outlined"
-      label={t('common.name')}
-      accessibilityLabel={t('common.name')}
-      value={value}
-      onChangeText={onChange}
-      style={formStyles.input}
-    />
-  );
+  return <FormField label={t('common.name')} value={value} onChangeText={onChange} />;
 }

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { sanitizeColor } from '../../components/utils';
+import { DiscardDialog } from '../../offline/DiscardDialog';
 import type { OfflineMasterDataItem } from '../../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../../offline/useOfflineQueueStore';
 import { usePaperTheme } from '../../shell/theme';
@@ -117,24 +117,16 @@ export function PendingNamesSection({ rule }: PendingNamesSectionProps) {
           ))}
         </View>
       ) : null}
-      <ConfirmDialog
+      <DiscardDialog
         visible={queuedTarget !== null}
-        title={t('offline.discard')}
-        message={t('offline.discardConfirm')}
-        confirmLabel={t('offline.discard')}
-        destructive
         onConfirm={() => {
           if (queuedTarget) void removeItem(queuedTarget.id);
           setQueuedTarget(null);
         }}
         onCancel={() => setQueuedTarget(null)}
       />
-      <ConfirmDialog
+      <DiscardDialog
         visible={embeddedTarget !== null}
-        title={t('offline.discard')}
-        message={t('offline.discardConfirm')}
-        confirmLabel={t('offline.discard')}
-        destructive
         onConfirm={() => {
           if (embeddedTarget) discardEmbedded(embeddedTarget);
         }}
