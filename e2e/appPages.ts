@@ -82,3 +82,35 @@ export async function choosePdf(
   await button.click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: samplePdf(text) });
 }
+
+/**
+ * Signs in (as the archive's administrator unless told otherwise) and opens the Manage tab,
+ * once the rights of the signed-in user have arrived.
+ */
+export async function openManageTab(
+  harness: Harness,
+  errors: string[],
+  username = 'admin',
+  password = 'admin',
+): Promise<Page> {
+  const page = await openSignIn(harness, errors);
+  await submitSignIn(page, harness.standIn.url, username, password);
+  await page.getByRole('tab', { name: 'Manage' }).click({ timeout: 15000 });
+  await page.getByTestId('manage-home-screen').waitFor();
+  await eventually(
+    () => harness.standIn.requests.find((request) => request.path === '/api/users/'),
+    'the look-up of the signed-in user',
+  );
+  return page;
+}
+
+/** The card of a management menu (by the menu's test id) with this title. */
+export function manageCard(page: Page, menu: string, title: string) {
+  return page.getByTestId(menu).getByText(title, { exact: true });
+}
+
+/** Back to the Manage tab's first screen, as the tab bar takes the user there. */
+export async function backToManage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Manage' }).click();
+  await page.getByTestId('manage-home-screen').waitFor();
+}

@@ -3,22 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillTrash } from '../testing/seedDocuments';
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { backToManage, browserSession, manageCard, openManageTab } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
-async function openManage(username = 'admin', password = 'admin'): Promise<Page> {
-  const page = await openSignIn(harness, pageErrors);
-  await submitSignIn(page, harness.standIn.url, username, password);
-  await page.getByRole('tab', { name: 'Manage' }).click({ timeout: 15000 });
-  await page.getByTestId('manage-home-screen').waitFor();
-  // The user's rights have arrived once the look-up of the user has been answered.
-  await eventually(
-    () => harness.standIn.requests.find((request) => request.path === '/api/users/'),
-    'the look-up of the signed-in user',
-  );
-  return page;
-}
+const openManage = (username?: string, password?: string): Promise<Page> =>
+  openManageTab(harness, pageErrors, username, password);
 
 /** The titles of the cards of the menu with this test id, in order. */
 async function cardTitles(page: Page, menu: string): Promise<string[]> {
@@ -33,13 +23,7 @@ async function cardTitles(page: Page, menu: string): Promise<string[]> {
   return titles;
 }
 
-const card = (page: Page, menu: string, title: string) =>
-  page.getByTestId(menu).getByText(title, { exact: true });
-
-async function backToManage(page: Page) {
-  await page.getByRole('tab', { name: 'Manage' }).click();
-  await page.getByTestId('manage-home-screen').waitFor();
-}
+const card = manageCard;
 
 /** Opens a sub-menu from the Manage tab's home and gives the titles of its cards. */
 async function subMenuTitles(page: Page, title: string, menu: string): Promise<string[]> {

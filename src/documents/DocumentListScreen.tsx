@@ -21,6 +21,7 @@ import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
+import { DiscardDialog } from '../offline/DiscardDialog';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { deleteQueueFiles } from '../offline/deleteQueueFiles';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
@@ -313,12 +314,8 @@ export function DocumentListScreen() {
         onConfirm={() => void confirmBulkDelete()}
         onCancel={() => setBulkDeleteAsked(false)}
       />
-      <ConfirmDialog
+      <DiscardDialog
         visible={discardTarget !== null}
-        title={t('offline.discard')}
-        message={t('offline.discardConfirm')}
-        confirmLabel={t('offline.discard')}
-        destructive
         onConfirm={confirmDiscard}
         onCancel={() => setDiscardTarget(null)}
       />

@@ -479,6 +479,8 @@ export const de: Translations = {
     expiresRelativeToday: 'Heute ({{time}})',
     expiresRelativeDate: '{{date}} ({{time}})',
     noCorrespondent: 'Kein Korrespondent',
+    copyLink: 'Link kopieren',
+    share: 'Teilen',
   },
   about: {
     version: 'Version',
@@ -572,6 +574,7 @@ export const de: Translations = {
     acknowledgeAll: 'Alle bestätigen',
     acknowledged: 'Aufgabe bestätigt',
     loadError: 'Aufgaben konnten nicht geladen werden',
+    acknowledge: 'Bestätigen',
   },
   trash: {
     title: 'Papierkorb',

@@ -73,6 +73,9 @@ const ADDED_KEYS = [
   'analytics.editor.endBeforeStart',
   'analytics.states.loadFailed',
   'offline.removeName',
+  'tasks.acknowledge',
+  'shareLinks.copyLink',
+  'shareLinks.share',
 ];
 
 const PLURAL_BASES = [

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, TextInput } from 'react-native-paper';
 
+import { ColorSwatches } from '../components/ColorSwatches';
 import { usePaperTheme } from '../shell/theme';
 import type { OfflineMasterDataItem } from './offlineQueueTypes';
 import { useOfflineQueueStore } from './useOfflineQueueStore';
@@ -25,8 +26,6 @@ export const OFFLINE_TAG_COLORS = [
 /** How long the saved message shows, and how long after saving the screen steps back. */
 export const SAVED_MESSAGE_MS = 1000;
 export const STEP_BACK_MS = 1200;
-
-const SWATCH = 36;
 
 type NameItemType = OfflineMasterDataItem['type'];
 
@@ -101,25 +100,13 @@ export function OfflineNameCreateScreen({ type }: OfflineNameCreateScreenProps) 
             <Text variant="labelLarge" style={[styles.label, { color: colors.onSurface }]}>
               {t('tags.color')}
             </Text>
-            <View style={styles.swatches} accessibilityRole="radiogroup">
-              {OFFLINE_TAG_COLORS.map((swatch) => {
-                const chosen = swatch === color;
-                return (
-                  <Pressable
-                    key={swatch}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`${t('tags.color')} ${swatch}`}
-                    accessibilityState={{ checked: chosen }}
-                    onPress={() => setColor(swatch)}
-                    style={[
-                      styles.swatch,
-                      { backgroundColor: swatch },
-                      chosen ? { borderWidth: 3, borderColor: colors.primary } : null,
-                    ]}
-                  />
-                );
-              })}
-            </View>
+            <ColorSwatches
+              colors={OFFLINE_TAG_COLORS}
+              selected={color}
+              onSelect={setColor}
+              ringColor={colors.primary}
+              style={styles.swatches}
+            />
           </>
         ) : null}
         <Button mode="contained" disabled={!trimmed} onPress={handleSave} style={styles.save}>
@@ -155,7 +142,6 @@ const styles = StyleSheet.create({
   mark: { textAlign: 'center', fontWeight: '700', marginBottom: 16 },
   input: { marginBottom: 16 },
   label: { marginBottom: 8 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
+  swatches: { marginBottom: 16 },
   save: { marginTop: 8 },
 });
