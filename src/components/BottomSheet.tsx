@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -10,6 +11,7 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   title: string;
   children: ReactNode;
+  /** The close icon's name for screen readers; "Close" unless told otherwise. */
   closeLabel?: string;
   backdropTestID?: string;
   closeTestID?: string;
@@ -28,6 +30,7 @@ export function BottomSheet({
   panelStyle,
 }: BottomSheetProps) {
   const { colors } = usePaperTheme();
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
@@ -50,7 +53,7 @@ export function BottomSheet({
             </Text>
             <IconButton
               icon="close"
-              accessibilityLabel={closeLabel}
+              accessibilityLabel={closeLabel ?? t('common.close')}
               testID={closeTestID}
               onPress={onDismiss}
             />

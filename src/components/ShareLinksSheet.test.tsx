@@ -178,9 +178,14 @@ describe('ShareLinksSheet rows', () => {
     ['a user who may only view links', userWith(['view_sharelink']), false],
   ])('offers delete and create to %s', async (_case, signedIn, offered) => {
     await showSheet({ signedIn });
+    // Every icon button is named for screen readers.
+    expect(screen.getAllByRole('button', { name: 'Copy link' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Share' }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(screen.getByTestId('share-link-copy-7')).toBeOnTheScreen();
     expect(screen.getByTestId('share-link-share-7')).toBeOnTheScreen();
     expect(screen.queryByTestId('share-link-delete-7') !== null).toBe(offered);
+    expect(screen.queryAllByRole('button', { name: 'Delete' }).length > 0).toBe(offered);
     expect(screen.queryByRole('button', { name: 'Create Share Link' }) !== null).toBe(offered);
   });
 });

@@ -137,6 +137,7 @@ export function ShareLinksSheet({
             icon={copiedSlug === link.slug ? 'check' : 'content-copy'}
             size={20}
             iconColor={colors.primary}
+            accessibilityLabel={t('shareLinks.copyLink')}
             onPress={() => handleCopy(link)}
             testID={`share-link-copy-${link.id}`}
           />
@@ -144,6 +145,7 @@ export function ShareLinksSheet({
             icon="share-variant"
             size={20}
             iconColor={colors.primary}
+            accessibilityLabel={t('shareLinks.share')}
             onPress={() => handleShare(link)}
             testID={`share-link-share-${link.id}`}
           />
@@ -152,6 +154,7 @@ export function ShareLinksSheet({
               icon="delete"
               size={20}
               iconColor={colors.error}
+              accessibilityLabel={t('common.delete')}
               onPress={() => handleDelete(link)}
               testID={`share-link-delete-${link.id}`}
             />

@@ -36,6 +36,7 @@ export const de: Translations = {
     showMore: 'Mehr anzeigen',
     showLess: 'Weniger anzeigen',
     back: 'Zurück',
+    close: 'Schließen',
     offlineMode: 'OFFLINE-MODUS',
     disconnectedMode: 'Keine Verbindung zum Server',
     unavailableOffline: 'Offline nicht verfügbar',

@@ -41,6 +41,7 @@ export const en = {
     showMore: 'Show more',
     showLess: 'Show less',
     back: 'Back',
+    close: 'Close',
     offlineMode: 'OFFLINE-MODE',
     disconnectedMode: 'No connection to server',
     unavailableOffline: 'Unavailable while offline',

@@ -58,6 +58,7 @@ const ADDED_KEYS = [
   'common.unknown',
   'common.showLess',
   'common.back',
+  'common.close',
   'documents.download',
   'shareLinks.noCorrespondent',
   'workflows.confirmDeleteTrigger',
