@@ -16,6 +16,15 @@ import { DisplayScreen } from '../shell/DisplayScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
 import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
 import { AboutScreen } from './AboutScreen';
+import {
+  CorrespondentsListScreen,
+  CustomFieldsListScreen,
+  DocumentTypesListScreen,
+  ShareLinksListScreen,
+  StoragePathsListScreen,
+  TagsListScreen,
+  TasksListScreen,
+} from './adminLists';
 import { LogsScreen } from './LogsScreen';
 import {
   AccessOverviewScreen,
@@ -31,6 +40,14 @@ import {
   type ManageStackRouteName,
   type ManageTitleRule,
 } from './manageRoutes';
+import {
+  CorrespondentEditScreen,
+  CustomFieldEditScreen,
+  DocumentTypeEditScreen,
+  StoragePathEditScreen,
+  TagEditScreen,
+} from './masterDataEditors';
+import { ShareLinkCreateScreen } from './ShareLinkCreateScreen';
 import { TrashBinScreen } from './TrashBinScreen';
 import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
 
@@ -77,32 +94,47 @@ const key = (translation: TranslationKey) => ({ key: translation });
  */
 export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
   ManageHome: { screen: ManagementOverviewScreen, title: key('manage.title') },
-  TagsList: titleOnly(key('tags.title')),
-  TagEdit: titleOnly({ idParam: 'tagId', edit: 'tags.editTag', create: 'tags.createTag' }),
-  CorrespondentsList: titleOnly(key('correspondents.title')),
-  CorrespondentEdit: titleOnly({
-    idParam: 'correspondentId',
-    edit: 'correspondents.editCorrespondent',
-    create: 'correspondents.createCorrespondent',
-  }),
-  DocumentTypesList: titleOnly(key('documentTypes.title')),
-  DocumentTypeEdit: titleOnly({
-    idParam: 'documentTypeId',
-    edit: 'documentTypes.editDocumentType',
-    create: 'documentTypes.createDocumentType',
-  }),
-  StoragePathsList: titleOnly(key('storagePaths.title'), 'manage.storagePaths'),
-  StoragePathEdit: titleOnly({
-    idParam: 'storagePathId',
-    edit: 'storagePaths.editStoragePath',
-    create: 'storagePaths.createStoragePath',
-  }),
-  CustomFieldsList: titleOnly(key('customFields.title'), 'manage.customFields'),
-  CustomFieldEdit: titleOnly({
-    idParam: 'customFieldId',
-    edit: 'customFields.editCustomField',
-    create: 'customFields.createCustomField',
-  }),
+  TagsList: { screen: TagsListScreen, title: key('tags.title') },
+  TagEdit: {
+    screen: TagEditScreen,
+    title: { idParam: 'tagId', edit: 'tags.editTag', create: 'tags.createTag' },
+  },
+  CorrespondentsList: { screen: CorrespondentsListScreen, title: key('correspondents.title') },
+  CorrespondentEdit: {
+    screen: CorrespondentEditScreen,
+    title: {
+      idParam: 'correspondentId',
+      edit: 'correspondents.editCorrespondent',
+      create: 'correspondents.createCorrespondent',
+    },
+  },
+  DocumentTypesList: { screen: DocumentTypesListScreen, title: key('documentTypes.title') },
+  DocumentTypeEdit: {
+    screen: DocumentTypeEditScreen,
+    title: {
+      idParam: 'documentTypeId',
+      edit: 'documentTypes.editDocumentType',
+      create: 'documentTypes.createDocumentType',
+    },
+  },
+  StoragePathsList: { screen: StoragePathsListScreen, title: key('storagePaths.title') },
+  StoragePathEdit: {
+    screen: StoragePathEditScreen,
+    title: {
+      idParam: 'storagePathId',
+      edit: 'storagePaths.editStoragePath',
+      create: 'storagePaths.createStoragePath',
+    },
+  },
+  CustomFieldsList: { screen: CustomFieldsListScreen, title: key('customFields.title') },
+  CustomFieldEdit: {
+    screen: CustomFieldEditScreen,
+    title: {
+      idParam: 'customFieldId',
+      edit: 'customFields.editCustomField',
+      create: 'customFields.createCustomField',
+    },
+  },
   WorkflowsList: titleOnly(key('workflows.title'), 'manage.workflows'),
   WorkflowEdit: titleOnly({
     idParam: 'workflowId',
@@ -119,7 +151,7 @@ export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
   About: { screen: AboutScreen, title: key('manage.about') },
   TrashBin: { screen: TrashBinScreen, title: key('trash.title') },
   LogsView: { screen: LogsScreen, title: key('manage.logs') },
-  TasksList: titleOnly(key('tasks.title'), 'manage.tasks'),
+  TasksList: { screen: TasksListScreen, title: key('tasks.title') },
   UsersList: titleOnly(key('manage.users'), 'manage.users'),
   UserEdit: titleOnly({ idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' }),
   GroupsList: titleOnly(key('manage.groups'), 'manage.groups'),
@@ -152,8 +184,8 @@ export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
     screen: OfflineDocTypeCreateScreen,
     title: key('offline.createDocumentType'),
   },
-  ShareLinksList: titleOnly(key('shareLinks.title'), 'shareLinks.title'),
-  ShareLinkCreate: titleOnly(key('shareLinks.createShareLink')),
+  ShareLinksList: { screen: ShareLinksListScreen, title: key('shareLinks.title') },
+  ShareLinkCreate: { screen: ShareLinkCreateScreen, title: key('shareLinks.createShareLink') },
 };
 
 /** The Manage tab: the management overview first, then every administration screen. */

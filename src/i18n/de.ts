@@ -473,6 +473,8 @@ export const de: Translations = {
     expiresRelativeToday: 'Heute ({{time}})',
     expiresRelativeDate: '{{date}} ({{time}})',
     noCorrespondent: 'Kein Korrespondent',
+    copyLink: 'Link kopieren',
+    share: 'Teilen',
   },
   about: {
     version: 'Version',
@@ -566,6 +568,7 @@ export const de: Translations = {
     acknowledgeAll: 'Alle bestätigen',
     acknowledged: 'Aufgabe bestätigt',
     loadError: 'Aufgaben konnten nicht geladen werden',
+    acknowledge: 'Bestätigen',
   },
   trash: {
     title: 'Papierkorb',

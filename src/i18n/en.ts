@@ -477,6 +477,8 @@ export const en = {
     expiresRelativeDate: '{{date}} ({{time}})',
     // A shared document with no correspondent, or not at hand.
     noCorrespondent: 'No correspondent',
+    copyLink: 'Copy link',
+    share: 'Share',
   },
   about: {
     version: 'Version',
@@ -572,6 +574,7 @@ export const en = {
     acknowledgeAll: 'Acknowledge All',
     acknowledged: 'Task acknowledged',
     loadError: 'Failed to load tasks',
+    acknowledge: 'Acknowledge',
   },
   trash: {
     title: 'Trash Bin',

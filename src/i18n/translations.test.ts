@@ -66,6 +66,9 @@ const ADDED_KEYS = [
   'offline.clearFailedConfirm_one',
   'offline.clearFailedConfirm_other',
   'auth.serverUrlInvalid',
+  'tasks.acknowledge',
+  'shareLinks.copyLink',
+  'shareLinks.share',
 ];
 
 const PLURAL_BASES = [

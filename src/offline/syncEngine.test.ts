@@ -145,6 +145,46 @@ describe('syncAll', () => {
     expect(queue.getState().items).toEqual([]);
   });
 
+  it('creates each name with the matching its editor recorded, and the server stores it', async () => {
+    const withMatching = (
+      item: OfflineQueueItem,
+      extra: { match: string; isInsensitive: boolean; color?: string },
+    ) => ({ ...item, data: { ...item.data, ...extra } }) as OfflineQueueItem;
+    const { engine } = await setUp([
+      withMatching(nameItem('documentType', 'Quote'), {
+        match: 'quote offer',
+        isInsensitive: false,
+      }),
+      withMatching(nameItem('correspondent', 'Rail Co'), { match: '', isInsensitive: true }),
+      withMatching(nameItem('tag', 'Travel'), {
+        match: 'ticket',
+        isInsensitive: false,
+        color: '#00897b',
+      }),
+    ]);
+    server.clearRequests();
+    await engine.syncAll();
+
+    expect(posts('/api/document_types/')[0]?.body).toEqual({
+      name: 'Quote',
+      match: 'quote offer',
+      is_insensitive: false,
+    });
+    expect(posts('/api/correspondents/')[0]?.body).toEqual({
+      name: 'Rail Co',
+      match: '',
+      is_insensitive: true,
+    });
+    expect(posts('/api/tags/')[0]?.body).toEqual({
+      name: 'Travel',
+      color: '#00897b',
+      match: 'ticket',
+      is_insensitive: false,
+    });
+    const travel = server.state.tags.find((tag) => tag.name === 'Travel');
+    expect([travel?.match, travel?.is_insensitive]).toEqual(['ticket', false]);
+  });
+
   it('reuses a server name in any case and sends one id for names that differ in case', async () => {
     await tagsApi.createTag({ name: 'invoice', color: '#000000' });
     const { engine, queue } = await setUp([

@@ -37,14 +37,24 @@ interface NamedRecord {
   name: string;
 }
 
+/** The matching that a master-data editor recorded with a queued name, where it did. */
+export interface QueuedMatching {
+  match?: string;
+  is_insensitive?: boolean;
+}
+
 /** What the engine needs of the server. */
 export interface SyncServer {
   getAllTags(): Promise<NamedRecord[]>;
   getAllCorrespondents(): Promise<NamedRecord[]>;
   getAllDocumentTypes(): Promise<NamedRecord[]>;
-  createTag(body: { name: string; color: string }): Promise<Partial<NamedRecord> | null>;
-  createCorrespondent(body: { name: string }): Promise<Partial<NamedRecord> | null>;
-  createDocumentType(body: { name: string }): Promise<Partial<NamedRecord> | null>;
+  createTag(
+    body: { name: string; color: string } & QueuedMatching,
+  ): Promise<Partial<NamedRecord> | null>;
+  createCorrespondent(
+    body: { name: string } & QueuedMatching,
+  ): Promise<Partial<NamedRecord> | null>;
+  createDocumentType(body: { name: string } & QueuedMatching): Promise<Partial<NamedRecord> | null>;
   uploadDocument(upload: DocumentUpload): Promise<unknown>;
 }
 
@@ -97,6 +107,17 @@ function isValidId(id: unknown): id is number {
 export function isQueueFile(uri: string, dirs: readonly string[]): boolean {
   if (uri.split('/').includes('..')) return false;
   return dirs.some((dir) => uri.startsWith(dir) && uri.length > dir.length);
+}
+
+/**
+ * The matching fields of a queued name as the server takes them; only those the item holds,
+ * so a name queued without them gets the server's own defaults.
+ */
+export function queuedMatching({ data }: OfflineMasterDataItem): QueuedMatching {
+  return {
+    ...(typeof data.match === 'string' ? { match: data.match } : {}),
+    ...(typeof data.isInsensitive === 'boolean' ? { is_insensitive: data.isInsensitive } : {}),
+  };
 }
 
 interface MasterDataPhase {
@@ -258,7 +279,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         masterData('documentType'),
         () =>
           syncMasterData(masterData('documentType'), maps.documentTypes, {
-            create: (_item, name) => server.createDocumentType({ name }),
+            create: (item, name) => server.createDocumentType({ name, ...queuedMatching(item) }),
             invalidIdText: 'Server returned invalid ID for document type: ',
           }),
       ],
@@ -266,7 +287,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         masterData('correspondent'),
         () =>
           syncMasterData(masterData('correspondent'), maps.correspondents, {
-            create: (_item, name) => server.createCorrespondent({ name }),
+            create: (item, name) => server.createCorrespondent({ name, ...queuedMatching(item) }),
             invalidIdText: 'Server returned invalid ID for correspondent: ',
           }),
       ],
@@ -275,7 +296,11 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         () =>
           syncMasterData(masterData('tag'), maps.tags, {
             create: (item, name) =>
-              server.createTag({ name, color: item.data.color || DEFAULT_TAG_COLOR }),
+              server.createTag({
+                name,
+                color: item.data.color || DEFAULT_TAG_COLOR,
+                ...queuedMatching(item),
+              }),
             invalidIdText: 'Server returned invalid ID for tag: ',
           }),
       ],

@@ -1,0 +1,49 @@
+import type { UseMutationResult, UseQueryResult } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+
+import type { DataMutationOptions } from '../../hooks/dataHookCore';
+import type { PermissionResource } from '../../hooks/permissions';
+import type { TranslationKey } from '../../i18n';
+import type { NewOfflineItem } from '../../offline/offlineQueueTypes';
+import type { AlertText } from './failureAlert';
+
+/** What an editor's own fields are given: the form and a way to change part of it. */
+export interface EditorFieldsProps<F> {
+  form: F;
+  change: (patch: Partial<F>) => void;
+}
+
+/**
+ * One create-and-edit screen of the administration area. The fields are the differences
+ * between the editors; loading, filling, the save and delete buttons, the delete question and
+ * the failure reports are shared.
+ */
+export interface AdminEditorConfig<R extends { id: number }, F, B extends object> {
+  /** The resource of every right the editor asks about. */
+  resource: PermissionResource;
+  /** The route parameter that names the record; absent or 0: a new record. */
+  idParam: string;
+  useRecord: (id: number | undefined, enabled: boolean) => UseQueryResult<R, Error>;
+  useSave: (options?: DataMutationOptions<R, B>) => UseMutationResult<R, Error, B>;
+  /** The record's delete; the editor offers none when null. */
+  useDelete:
+    | ((options?: DataMutationOptions<void, number>) => UseMutationResult<void, Error, number>)
+    | null;
+  /** The values a new record starts with. */
+  newForm: F;
+  /** The form of a loaded record (fields the server never sends back, like a password, empty). */
+  fillForm: (record: R) => F;
+  /** The save gate: Save is enabled only while this holds (and the record is loaded, no save runs). */
+  canSave: (form: F) => boolean;
+  /** The body sent; `id` is the record's in edit mode. */
+  body: (form: F, id: number | undefined) => B;
+  /** Text fields of the body whose surrounding blanks are dropped before sending. */
+  trimmed: readonly (keyof B)[];
+  /** While not online a new record is queued as this item and the editor goes back; null: sent. */
+  queueWhenNotOnline: ((form: F) => NewOfflineItem) | null;
+  /** The system alerts of a failed save and a failed delete; null: nothing is shown. */
+  alerts: { save: AlertText | null; delete: AlertText | null };
+  deleteMessage: TranslationKey;
+  Fields: ComponentType<EditorFieldsProps<F>>;
+  testID: string;
+}
