@@ -212,13 +212,15 @@ describe('what stops a save', () => {
   it('locks the form while the save runs', async () => {
     await openWorkflowEditor({ workflowId: 1 });
     await formOf('File utility bills');
+    const locked = ['Add Trigger', 'Add Action', 'Edit Trigger: Document Added', 'Delete'];
+    for (const name of locked) expect(screen.getByRole('button', { name })).toBeEnabled();
     server.fault('/api/workflows/1/', { method: 'PATCH', delayMs: 300 });
     pressButton('Save');
     await waitFor(() => expect(saveButton()).toBeDisabled());
     expect(screen.getByLabelText('Name')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Order')).toHaveProp('editable', false);
-    for (const name of ['Add Trigger', 'Add Action', 'Edit Trigger: Document Added', 'Delete'])
-      expect(screen.getByRole('button', { name })).toBeDisabled();
+    expect(screen.getByLabelText('Enabled')).toHaveProp('disabled', true);
+    for (const name of locked) expect(screen.getByRole('button', { name })).toBeDisabled();
     await backToList();
   });
 });

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, List, TextInput } from 'react-native-paper';
 
 import type { TranslationKey } from '../i18n';
@@ -70,24 +71,25 @@ function EntrySection<E extends { id: number; type?: unknown }>({
       {entries.length === 0 ? <List.Item title={t(empty)} /> : null}
       {entries.map((entry, index) => {
         const title = t(nameOf(entry.type));
+        // The pencil stands beside the row: inside a row that cannot be pressed it would
+        // count as disabled too.
         return (
-          <List.Item
-            key={entry.id}
-            title={title}
-            description={summaryOf(entry, t)}
-            descriptionNumberOfLines={6}
-            right={() => (
-              <IconButton
-                icon="pencil"
-                size={20}
-                accessibilityLabel={`${t(edit)}: ${title}`}
-                disabled={disabled}
-                onPress={() => onOpen(entry)}
-                testID={`${testID}-edit-${index}`}
-              />
-            )}
-            testID={`${testID}-${index}`}
-          />
+          <View key={entry.id} style={styles.entry} testID={`${testID}-${index}`}>
+            <List.Item
+              title={title}
+              description={summaryOf(entry, t)}
+              descriptionNumberOfLines={6}
+              style={styles.entryText}
+            />
+            <IconButton
+              icon="pencil"
+              size={20}
+              accessibilityLabel={`${t(edit)}: ${title}`}
+              disabled={disabled}
+              onPress={() => onOpen(entry)}
+              testID={`${testID}-edit-${index}`}
+            />
+          </View>
         );
       })}
       <Button
@@ -207,3 +209,8 @@ export function WorkflowFields({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { flex: 1 },
+});

@@ -82,32 +82,33 @@ export function WorkflowRow({
     : undefined;
   return (
     <View testID={`workflow-${workflow.id}`}>
-      <List.Item
-        title={workflow.name}
-        titleNumberOfLines={3}
-        description={`${t('workflows.triggers')}: ${triggers}`}
-        descriptionNumberOfLines={6}
-        left={(props) => (
-          <List.Icon
-            {...props}
-            icon={workflow.enabled ? 'check-circle' : 'circle-outline'}
-            color={workflow.enabled ? colors.primary : colors.onSurfaceVariant}
-          />
-        )}
-        right={() => (
-          <View style={styles.switch}>
-            <Switch
-              value={workflow.enabled}
-              disabled={!row.data.mayChange}
-              onValueChange={() => row.data.toggle(workflow)}
-              accessibilityLabel={workflow.name}
-              testID={`workflow-switch-${workflow.id}`}
+      {/* The switch stands beside the row, not inside it: a press on it must not open the row. */}
+      <View style={styles.main}>
+        <List.Item
+          title={workflow.name}
+          titleNumberOfLines={3}
+          description={`${t('workflows.triggers')}: ${triggers}`}
+          descriptionNumberOfLines={6}
+          left={(props) => (
+            <List.Icon
+              {...props}
+              icon={workflow.enabled ? 'check-circle' : 'circle-outline'}
+              color={workflow.enabled ? colors.primary : colors.onSurfaceVariant}
             />
-          </View>
-        )}
-        onPress={row.onPress}
-        onLongPress={longPress}
-      />
+          )}
+          onPress={row.onPress}
+          onLongPress={longPress}
+          style={styles.mainItem}
+        />
+        <Switch
+          value={workflow.enabled}
+          disabled={!row.data.mayChange}
+          onValueChange={() => row.data.toggle(workflow)}
+          accessibilityLabel={workflow.name}
+          style={styles.switch}
+          testID={`workflow-switch-${workflow.id}`}
+        />
+      </View>
       <List.Item
         title={`${t('workflows.actions')}:`}
         description={actions}
@@ -119,6 +120,8 @@ export function WorkflowRow({
 }
 
 const styles = StyleSheet.create({
-  switch: { justifyContent: 'center' },
+  main: { flexDirection: 'row', alignItems: 'center' },
+  mainItem: { flex: 1 },
+  switch: { marginRight: 16 },
   actions: { paddingLeft: 56, paddingTop: 0 },
 });
