@@ -34,8 +34,14 @@ describe('workflows in a browser', () => {
     // A "document added" trigger that looks for a tag.
     await page.getByRole('button', { name: 'Add Trigger' }).click();
     const trigger = page.getByTestId('trigger-editor');
+    // The type picker tells which type is chosen.
+    await trigger.getByRole('button', { name: 'Document Added, Trigger Type' }).click();
+    await page.getByRole('radio', { name: 'Document Added', checked: true }).click();
     await trigger.getByLabel('Match', { exact: true }).fill('water');
-    await trigger.getByRole('button', { name: 'Utilities' }).first().click();
+    const tagChip = trigger.getByRole('button', { name: 'Utilities' }).first();
+    assert.equal(await tagChip.getAttribute('aria-pressed'), 'false');
+    await tagChip.click();
+    await trigger.getByRole('button', { name: 'Utilities', pressed: true }).first().waitFor();
     await trigger.getByRole('button', { name: 'Apply changes' }).click();
     await page.getByText('Match: water • Has any of these tags: 1', { exact: true }).waitFor();
 
