@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { TextInput } from 'react-native-paper';
 
 import { CheckboxRow } from '../components/CheckboxRow';
-import { MultiSelectChips } from '../components/MultiSelectChips';
-import { SearchableDropdown } from '../components/SearchableDropdown';
 import { useUsers } from '../hooks/adminHooks';
 import type { TranslationKey } from '../i18n';
 import { ActionType } from '../server/types/workflow';
@@ -20,11 +18,12 @@ import { formStyles } from './editorStyles';
 import type { ManageStackParamList } from './manageRoutes';
 import {
   EntryEditorFrame,
-  FormField,
+  FormChips,
+  FormPicker,
   FormSubheader,
-  useEntryEditorActions,
-  useEntryForm,
-  usePickerRecords,
+  TypePicker,
+  useEntryEditor,
+  type RecordFieldRow,
 } from './workflowEntryEditor';
 import { actionTypeOptions } from './workflowTypes';
 
@@ -39,6 +38,15 @@ const REMOVAL_FLAGS: readonly [keyof ActionForm & `remove_all_${string}`, Transl
   ['remove_all_custom_fields', 'workflows.removeAllCustomFields'],
   ['remove_all_owners', 'workflows.removeOwner'],
   ['remove_all_permissions', 'workflows.removeAllPermissions'],
+];
+
+/** The pickers of an assignment, before the owner. */
+const ASSIGN_PICKERS: readonly RecordFieldRow<
+  'assign_correspondent' | 'assign_document_type' | 'assign_storage_path'
+>[] = [
+  ['assign_correspondent', 'workflows.assignCorrespondent', 'correspondents'],
+  ['assign_document_type', 'workflows.assignDocumentType', 'documentTypes'],
+  ['assign_storage_path', 'workflows.assignStoragePath', 'storagePaths'],
 ];
 
 /** The users by name, for the owner picker. */
@@ -64,36 +72,28 @@ type Props = NativeStackScreenProps<ManageStackParamList, 'ActionEdit'>;
 export function ActionEditScreen({ route }: Props) {
   const { t } = useTranslation();
   const { workflowId, actionId } = route.params;
-  const [form, change] = useEntryForm(route.params.action, actionFormOf);
-  const records = usePickerRecords();
-  const owners = useOwnerChoices();
-  const { apply, remove } = useEntryEditorActions({
+  const { form, change, records, apply, remove } = useEntryEditor({
+    param: route.params.action,
+    formOf: actionFormOf,
     workflowId,
     entryId: actionId,
     deleteQuestion: 'workflows.confirmDeleteAction',
-    refusal: () => actionRefusal(form),
-    saved: (token) => ({
-      actionResult: { token, mode: 'save', action: actionOfForm(form, actionId) },
+    refusal: actionRefusal,
+    saved: (typed, token) => ({
+      actionResult: { token, mode: 'save', action: actionOfForm(typed, actionId) },
     }),
     deleted: (token, id) => ({ actionResult: { token, mode: 'delete', actionId: id } }),
   });
-
-  const typeItems = actionTypeOptions.map(({ label, value }) => ({ id: value, name: t(label) }));
+  const owners = useOwnerChoices();
 
   return (
     <EntryEditorFrame onApply={apply} onDelete={remove} testID="action-editor">
-      <FormField>
-        <SearchableDropdown
-          label={t('workflows.actionType')}
-          items={typeItems}
-          selectedId={form.type}
-          onSelect={(type) => {
-            if (type !== null) change({ type });
-          }}
-          canClear={false}
-          searchable={false}
-        />
-      </FormField>
+      <TypePicker
+        label="workflows.actionType"
+        options={actionTypeOptions}
+        value={form.type}
+        onChange={(type) => change({ type })}
+      />
 
       {form.type === ActionType.Assignment ? (
         <>
@@ -110,46 +110,27 @@ export function ActionEditScreen({ route }: Props) {
             autoCapitalize="none"
             style={formStyles.input}
           />
-          <FormField>
-            <SearchableDropdown
-              label={t('workflows.assignCorrespondent')}
-              items={records.correspondents}
-              selectedId={form.assign_correspondent}
-              onSelect={(assign_correspondent) => change({ assign_correspondent })}
+          {ASSIGN_PICKERS.map(([field, label, kind]) => (
+            <FormPicker
+              key={field}
+              label={t(label)}
+              items={records[kind]}
+              selectedId={form[field]}
+              onSelect={(id) => change({ [field]: id })}
             />
-          </FormField>
-          <FormField>
-            <SearchableDropdown
-              label={t('workflows.assignDocumentType')}
-              items={records.documentTypes}
-              selectedId={form.assign_document_type}
-              onSelect={(assign_document_type) => change({ assign_document_type })}
-            />
-          </FormField>
-          <FormField>
-            <SearchableDropdown
-              label={t('workflows.assignStoragePath')}
-              items={records.storagePaths}
-              selectedId={form.assign_storage_path}
-              onSelect={(assign_storage_path) => change({ assign_storage_path })}
-            />
-          </FormField>
-          <FormField>
-            <SearchableDropdown
-              label={t('workflows.assignOwner')}
-              items={owners}
-              selectedId={form.assign_owner}
-              onSelect={(assign_owner) => change({ assign_owner })}
-            />
-          </FormField>
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.assignTags')}
-              chipItems={records.tags}
-              selectedIds={form.assign_tags}
-              onSelectionChange={(assign_tags) => change({ assign_tags })}
-            />
-          </FormField>
+          ))}
+          <FormPicker
+            label={t('workflows.assignOwner')}
+            items={owners}
+            selectedId={form.assign_owner}
+            onSelect={(assign_owner) => change({ assign_owner })}
+          />
+          <FormChips
+            label={t('workflows.assignTags')}
+            items={records.tags}
+            selectedIds={form.assign_tags}
+            onChange={(assign_tags) => change({ assign_tags })}
+          />
         </>
       ) : null}
 
@@ -162,14 +143,12 @@ export function ActionEditScreen({ route }: Props) {
             onPress={() => change({ remove_all_tags: !form.remove_all_tags })}
           />
           {form.remove_all_tags ? null : (
-            <FormField>
-              <MultiSelectChips
-                label={t('workflows.removeTags')}
-                chipItems={records.tags}
-                selectedIds={form.remove_tags}
-                onSelectionChange={(remove_tags) => change({ remove_tags })}
-              />
-            </FormField>
+            <FormChips
+              label={t('workflows.removeTags')}
+              items={records.tags}
+              selectedIds={form.remove_tags}
+              onChange={(remove_tags) => change({ remove_tags })}
+            />
           )}
           {REMOVAL_FLAGS.map(([field, label]) => (
             <CheckboxRow

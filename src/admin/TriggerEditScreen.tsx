@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import { CheckboxRow } from '../components/CheckboxRow';
-import { MultiSelectChips } from '../components/MultiSelectChips';
-import { SearchableDropdown, type DropdownItem } from '../components/SearchableDropdown';
+import type { DropdownItem } from '../components/SearchableDropdown';
 import { readLeadingInteger } from '../components/utils';
 import { customFieldsApi } from '../server';
 import { formStyles } from './editorStyles';
@@ -20,11 +20,12 @@ import {
 } from './triggerForm';
 import {
   EntryEditorFrame,
-  FormField,
+  FormChips,
+  FormPicker,
   FormSubheader,
-  useEntryEditorActions,
-  useEntryForm,
-  usePickerRecords,
+  TypePicker,
+  useEntryEditor,
+  type RecordFieldRow,
 } from './workflowEntryEditor';
 import { triggerTypeOptions } from './workflowTypes';
 
@@ -58,6 +59,36 @@ function useDateCustomFields(): DropdownItem[] {
 const dateFieldId = (value: string) =>
   SCHEDULE_DATE_FIELDS.findIndex((field) => field.value === value) + 1;
 
+const FILTER_PICKERS: readonly RecordFieldRow<
+  'filter_has_correspondent' | 'filter_has_document_type' | 'filter_has_storage_path'
+>[] = [
+  ['filter_has_correspondent', 'documents.correspondent', 'correspondents'],
+  ['filter_has_document_type', 'documents.documentType', 'documentTypes'],
+  ['filter_has_storage_path', 'documents.storagePath', 'storagePaths'],
+];
+
+type ListField =
+  | 'filter_has_tags'
+  | 'filter_has_all_tags'
+  | 'filter_has_not_tags'
+  | 'filter_has_not_correspondents'
+  | 'filter_has_not_document_types'
+  | 'filter_has_not_storage_paths';
+
+/** The chip sets of the filter block in two groups: the tags, then the exclusions. */
+const FILTER_CHIPS: readonly (readonly RecordFieldRow<ListField>[])[] = [
+  [
+    ['filter_has_tags', 'workflows.filterHasTags', 'tags'],
+    ['filter_has_all_tags', 'workflows.filterHasAllTags', 'tags'],
+    ['filter_has_not_tags', 'workflows.filterHasNotTags', 'tags'],
+  ],
+  [
+    ['filter_has_not_correspondents', 'workflows.filterHasNotCorrespondents', 'correspondents'],
+    ['filter_has_not_document_types', 'workflows.filterHasNotDocumentTypes', 'documentTypes'],
+    ['filter_has_not_storage_paths', 'workflows.filterHasNotStoragePaths', 'storagePaths'],
+  ],
+];
+
 type Props = NativeStackScreenProps<ManageStackParamList, 'TriggerEdit'>;
 
 /**
@@ -68,22 +99,21 @@ type Props = NativeStackScreenProps<ManageStackParamList, 'TriggerEdit'>;
 export function TriggerEditScreen({ route }: Props) {
   const { t } = useTranslation();
   const { workflowId, triggerId } = route.params;
-  const [form, change] = useEntryForm(route.params.trigger, triggerFormOf);
-  const records = usePickerRecords();
-  const dateCustomFields = useDateCustomFields();
-  const { apply, remove } = useEntryEditorActions({
+  const { form, change, records, apply, remove } = useEntryEditor({
+    param: route.params.trigger,
+    formOf: triggerFormOf,
     workflowId,
     entryId: triggerId,
     deleteQuestion: 'workflows.confirmDeleteTrigger',
-    refusal: () => triggerRefusal(form),
-    saved: (token) => ({
-      triggerResult: { token, mode: 'save', trigger: triggerOfForm(form, triggerId) },
+    refusal: triggerRefusal,
+    saved: (typed, token) => ({
+      triggerResult: { token, mode: 'save', trigger: triggerOfForm(typed, triggerId) },
     }),
     deleted: (token, id) => ({ triggerResult: { token, mode: 'delete', triggerId: id } }),
   });
+  const dateCustomFields = useDateCustomFields();
 
   const sections = triggerSections(form.type);
-  const typeItems = triggerTypeOptions.map(({ label, value }) => ({ id: value, name: t(label) }));
   const dateFieldItems = SCHEDULE_DATE_FIELDS.map(({ label }, index) => ({
     id: index + 1,
     name: t(label),
@@ -99,18 +129,12 @@ export function TriggerEditScreen({ route }: Props) {
 
   return (
     <EntryEditorFrame onApply={apply} onDelete={remove} testID="trigger-editor">
-      <FormField>
-        <SearchableDropdown
-          label={t('workflows.triggerType')}
-          items={typeItems}
-          selectedId={form.type}
-          onSelect={(type) => {
-            if (type !== null) change({ type });
-          }}
-          canClear={false}
-          searchable={false}
-        />
-      </FormField>
+      <TypePicker
+        label="workflows.triggerType"
+        options={triggerTypeOptions}
+        value={form.type}
+        onChange={(type) => change({ type })}
+      />
 
       {sections.source ? (
         <>
@@ -172,32 +196,26 @@ export function TriggerEditScreen({ route }: Props) {
             />
           ) : null}
           <FormSubheader text={t('workflows.scheduleDateField')} />
-          <FormField>
-            <SearchableDropdown
-              label={t('workflows.scheduleDateField')}
-              items={dateFieldItems}
-              selectedId={dateFieldId(form.schedule_date_field)}
-              onSelect={(id) => {
-                const field = id === null ? undefined : SCHEDULE_DATE_FIELDS[id - 1];
-                if (field) change({ schedule_date_field: field.value });
-              }}
-              canClear={false}
-              searchable={false}
-            />
-          </FormField>
+          <FormPicker
+            label={t('workflows.scheduleDateField')}
+            items={dateFieldItems}
+            selectedId={dateFieldId(form.schedule_date_field)}
+            onSelect={(id) => {
+              const field = id === null ? undefined : SCHEDULE_DATE_FIELDS[id - 1];
+              if (field) change({ schedule_date_field: field.value });
+            }}
+            fixed
+          />
           {form.schedule_date_field === CUSTOM_DATE_FIELD ? (
-            <FormField>
-              <SearchableDropdown
-                label={t('workflows.scheduleDateCustomField')}
-                items={dateCustomFields}
-                selectedId={form.schedule_date_custom_field}
-                onSelect={(id) => {
-                  if (id !== null) change({ schedule_date_custom_field: id });
-                }}
-                canClear={false}
-                searchable={false}
-              />
-            </FormField>
+            <FormPicker
+              label={t('workflows.scheduleDateCustomField')}
+              items={dateCustomFields}
+              selectedId={form.schedule_date_custom_field}
+              onSelect={(id) => {
+                if (id !== null) change({ schedule_date_custom_field: id });
+              }}
+              fixed
+            />
           ) : null}
         </>
       ) : null}
@@ -205,86 +223,29 @@ export function TriggerEditScreen({ route }: Props) {
       {sections.filters ? (
         <>
           <FormSubheader text={t('workflows.triggers')} />
-          <FormField>
-            <SearchableDropdown
-              label={t('documents.correspondent')}
-              items={records.correspondents}
-              selectedId={form.filter_has_correspondent}
-              onSelect={(filter_has_correspondent) => change({ filter_has_correspondent })}
+          {FILTER_PICKERS.map(([field, label, kind]) => (
+            <FormPicker
+              key={field}
+              label={t(label)}
+              items={records[kind]}
+              selectedId={form[field]}
+              onSelect={(id) => change({ [field]: id })}
             />
-          </FormField>
-          <FormField>
-            <SearchableDropdown
-              label={t('documents.documentType')}
-              items={records.documentTypes}
-              selectedId={form.filter_has_document_type}
-              onSelect={(filter_has_document_type) => change({ filter_has_document_type })}
-            />
-          </FormField>
-          <FormField>
-            <SearchableDropdown
-              label={t('documents.storagePath')}
-              items={records.storagePaths}
-              selectedId={form.filter_has_storage_path}
-              onSelect={(filter_has_storage_path) => change({ filter_has_storage_path })}
-            />
-          </FormField>
-          <Divider style={formStyles.input} />
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasTags')}
-              chipItems={records.tags}
-              selectedIds={form.filter_has_tags}
-              onSelectionChange={(filter_has_tags) => change({ filter_has_tags })}
-            />
-          </FormField>
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasAllTags')}
-              chipItems={records.tags}
-              selectedIds={form.filter_has_all_tags}
-              onSelectionChange={(filter_has_all_tags) => change({ filter_has_all_tags })}
-            />
-          </FormField>
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasNotTags')}
-              chipItems={records.tags}
-              selectedIds={form.filter_has_not_tags}
-              onSelectionChange={(filter_has_not_tags) => change({ filter_has_not_tags })}
-            />
-          </FormField>
-          <Divider style={formStyles.input} />
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasNotCorrespondents')}
-              chipItems={records.correspondents}
-              selectedIds={form.filter_has_not_correspondents}
-              onSelectionChange={(filter_has_not_correspondents) =>
-                change({ filter_has_not_correspondents })
-              }
-            />
-          </FormField>
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasNotDocumentTypes')}
-              chipItems={records.documentTypes}
-              selectedIds={form.filter_has_not_document_types}
-              onSelectionChange={(filter_has_not_document_types) =>
-                change({ filter_has_not_document_types })
-              }
-            />
-          </FormField>
-          <FormField>
-            <MultiSelectChips
-              label={t('workflows.filterHasNotStoragePaths')}
-              chipItems={records.storagePaths}
-              selectedIds={form.filter_has_not_storage_paths}
-              onSelectionChange={(filter_has_not_storage_paths) =>
-                change({ filter_has_not_storage_paths })
-              }
-            />
-          </FormField>
+          ))}
+          {FILTER_CHIPS.map((group, index) => (
+            <View key={index}>
+              <Divider style={formStyles.input} />
+              {group.map(([field, label, kind]) => (
+                <FormChips
+                  key={field}
+                  label={t(label)}
+                  items={records[kind]}
+                  selectedIds={form[field]}
+                  onChange={(ids) => change({ [field]: ids })}
+                />
+              ))}
+            </View>
+          ))}
         </>
       ) : null}
     </EntryEditorFrame>
