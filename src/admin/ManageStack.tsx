@@ -24,7 +24,9 @@ import {
   StoragePathsListScreen,
   TagsListScreen,
   TasksListScreen,
+  WorkflowsListScreen,
 } from './adminLists';
+import { ActionEditScreen } from './ActionEditScreen';
 import { LogsScreen } from './LogsScreen';
 import {
   AccessOverviewScreen,
@@ -49,7 +51,9 @@ import {
 } from './masterDataEditors';
 import { ShareLinkCreateScreen } from './ShareLinkCreateScreen';
 import { TrashBinScreen } from './TrashBinScreen';
+import { TriggerEditScreen } from './TriggerEditScreen';
 import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
+import { WorkflowEditScreen } from './WorkflowEditScreen';
 
 const Stack = createNativeStackNavigator<ManageStackParamList>();
 
@@ -135,14 +139,17 @@ export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
       create: 'customFields.createCustomField',
     },
   },
-  WorkflowsList: titleOnly(key('workflows.title'), 'manage.workflows'),
-  WorkflowEdit: titleOnly({
-    idParam: 'workflowId',
-    edit: 'workflows.editWorkflow',
-    create: 'workflows.createWorkflow',
-  }),
-  TriggerEdit: titleOnly(key('workflows.editTrigger')),
-  ActionEdit: titleOnly(key('workflows.editAction')),
+  WorkflowsList: { screen: WorkflowsListScreen, title: key('workflows.title') },
+  WorkflowEdit: {
+    screen: WorkflowEditScreen,
+    title: {
+      idParam: 'workflowId',
+      edit: 'workflows.editWorkflow',
+      create: 'workflows.createWorkflow',
+    },
+  },
+  TriggerEdit: { screen: TriggerEditScreen, title: key('workflows.editTrigger') },
+  ActionEdit: { screen: ActionEditScreen, title: key('workflows.editAction') },
   Settings: { screen: SettingsScreen, title: key('common.settings') },
   Display: { screen: DisplayScreen, title: key('manage.display') },
   SystemOverview: { screen: SystemOverviewScreen, title: key('manage.system') },

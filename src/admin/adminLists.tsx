@@ -1,7 +1,13 @@
 import type { TFunction } from 'i18next';
 
 import { sanitizeColor } from '../components/utils';
-import { useAllShareLinks, useAllTasks, useDeleteShareLink } from '../hooks/adminHooks';
+import {
+  useAllShareLinks,
+  useAllTasks,
+  useAllWorkflows,
+  useDeleteShareLink,
+  useDeleteWorkflow,
+} from '../hooks/adminHooks';
 import {
   useAllCorrespondents,
   useAllCustomFields,
@@ -23,6 +29,7 @@ import type {
   ServerTask,
   ShareLink,
   StoragePath,
+  StoredWorkflow,
   Tag,
 } from '../server/types';
 import { CUSTOM_FIELD_DATA_TYPES } from './adminConstants';
@@ -49,6 +56,7 @@ import {
   useTaskAcknowledgement,
   type TaskAcknowledgement,
 } from './TaskRow';
+import { useWorkflowToggle, WorkflowRow, type WorkflowToggle } from './WorkflowRow';
 
 /** Lets each entry of the table below infer its own record and row-data types. */
 function listConfig<R extends { id: number }, X>(config: AdminListConfig<R, X>) {
@@ -213,6 +221,34 @@ export const ADMIN_LISTS = {
     }),
     testID: 'custom-fields-list',
   }),
+  workflows: listConfig<StoredWorkflow, WorkflowToggle>({
+    resource: 'workflow',
+    useRecords: useAllWorkflows,
+    markedTitle: 'manage.workflows',
+    search: null,
+    failedLoad: { show: 'plainText', fallback: 'common.error' },
+    // A tap opens the editor whatever the network; the row answers a long press while not
+    // online itself.
+    rowsNeedNetwork: false,
+    edit: (workflow) => ({ route: 'WorkflowEdit', params: { workflowId: workflow.id } }),
+    add: {
+      target: { route: 'WorkflowEdit' },
+      label: 'workflows.createWorkflow',
+      needsNetwork: true,
+    },
+    deletion: {
+      useDelete: useDeleteWorkflow,
+      confirm: 'alert',
+      message: (workflow, t) => t('workflows.deleteConfirm', { name: workflow.name }),
+      succeeded: 'workflows.deleted',
+      failed: { title: 'common.error', message: 'common.somethingWentWrong' },
+    },
+    pending: null,
+    emptyText: 'workflows.createFirst',
+    useRowData: useWorkflowToggle,
+    Row: WorkflowRow,
+    testID: 'workflows-list',
+  }),
   tasks: listConfig<ServerTask, TaskAcknowledgement>({
     resource: 'velloratask',
     useRecords: useAllTasks,
@@ -258,5 +294,6 @@ export const CorrespondentsListScreen = createAdminListScreen(ADMIN_LISTS.corres
 export const DocumentTypesListScreen = createAdminListScreen(ADMIN_LISTS.documentTypes);
 export const StoragePathsListScreen = createAdminListScreen(ADMIN_LISTS.storagePaths);
 export const CustomFieldsListScreen = createAdminListScreen(ADMIN_LISTS.customFields);
+export const WorkflowsListScreen = createAdminListScreen(ADMIN_LISTS.workflows);
 export const TasksListScreen = createAdminListScreen(ADMIN_LISTS.tasks);
 export const ShareLinksListScreen = createAdminListScreen(ADMIN_LISTS.shareLinks);

@@ -87,6 +87,13 @@ describe('MultiSelectChips selection', () => {
     expect(onSelectionChange).toHaveBeenCalledWith(reported);
   });
 
+  it('tells a screen reader which chips are chosen', async () => {
+    await renderChips(items(3), [2]);
+    expect(screen.getByRole('button', { name: 'Tag 2' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Tag 2' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'Tag 1' })).not.toBeSelected();
+  });
+
   it('colours chosen chips by the item and others by the theme', async () => {
     const chipItems: ChipItem[] = [
       { id: 1, name: 'Paid', color: '#17541f' },

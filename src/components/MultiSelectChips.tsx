@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Searchbar, Text } from 'react-native-paper';
+import { Chip, Icon, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { usePaperTheme } from '../shell/theme';
 import { getContrastTextColor, sanitizeColor } from './utils';
@@ -91,18 +91,26 @@ export function MultiSelectChips({
           const foreground = selected
             ? item.text_color || getContrastTextColor(background)
             : colors.onSurfaceVariant;
+          // Drawn here rather than by the kit's chip, which tells a screen reader in the
+          // browser nothing of its selection: a toggle button that says whether it is pressed.
           return (
-            <Chip
+            <TouchableRipple
               key={`${item.id}-${index}`}
-              mode="flat"
-              selected={selected}
               onPress={() => toggle(item.id)}
-              style={[styles.chip, { backgroundColor: background }]}
-              textStyle={[styles.chipText, { color: foreground }]}
-              selectedColor={foreground}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              borderless
+              style={[styles.chip, styles.itemChip, { backgroundColor: background }]}
             >
-              {item.name}
-            </Chip>
+              <View style={styles.itemChipContent}>
+                {selected ? <Icon source="check" size={16} color={foreground} /> : null}
+                <Text variant="labelLarge" style={[styles.chipText, { color: foreground }]}>
+                  {item.name}
+                </Text>
+              </View>
+            </TouchableRipple>
           );
         })}
         {!expanded && hiddenCount > 0 ? (
@@ -126,4 +134,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: 6, marginBottom: 6 },
   chipText: { fontSize: 12 },
+  itemChip: { borderRadius: 8, minHeight: 32, justifyContent: 'center', paddingHorizontal: 12 },
+  itemChipContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -80,6 +80,16 @@ describe('SearchableDropdown popup', () => {
     expect(screen.getByText('Tax office')).toBeTruthy();
   });
 
+  it('tells a screen reader that the row opens a list, and which entry of it is chosen', async () => {
+    await renderDropdown({ selectedId: 2, label: 'Correspondent' });
+    const row = screen.getByRole('button', { name: 'Gas & Power, Correspondent' });
+    expect(row).toBeCollapsed();
+    fireEvent.press(row);
+    expect(row).toBeExpanded();
+    expect(screen.getByRole('radio', { name: 'Gas & Power' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Water Board' })).not.toBeChecked();
+  });
+
   it('does not trim the search text: a single blank keeps only names with a blank', async () => {
     await renderDropdown({ items: [...ITEMS, { id: 4, name: 'Surgery' }], placeholder: 'All' });
     openPopup('All');

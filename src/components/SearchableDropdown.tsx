@@ -148,6 +148,9 @@ export function SearchableDropdown({
         description={label}
         disabled={!hasItems}
         onPress={hasItems ? openPopup : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={label ? `${title}, ${label}` : title}
+        aria-expanded={open}
         style={[styles.anchor, { backgroundColor: colors.surfaceVariant }]}
         titleStyle={hasSelection ? undefined : { color: colors.onSurfaceVariant }}
         right={
@@ -185,6 +188,11 @@ export function SearchableDropdown({
               <TouchableRipple
                 key={`${item.id}-${index}`}
                 onPress={() => choose(item.id)}
+                // One choice of a list: announced as a radio, the chosen one checked.
+                accessibilityRole="radio"
+                accessibilityLabel={item.name}
+                accessibilityState={{ checked: item.id === selectedId }}
+                aria-checked={item.id === selectedId}
                 style={[
                   styles.row,
                   item.id === selectedId ? { backgroundColor: colors.primaryContainer } : null,

@@ -35,7 +35,7 @@ const LEADING_INTEGER = /^\s*[+-]?\d+/;
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The decimal integer a text begins with, or undefined when it begins with none. */
-function readLeadingInteger(text: string): number | undefined {
+export function readLeadingInteger(text: string): number | undefined {
   const match = LEADING_INTEGER.exec(text);
   return match ? Number.parseInt(match[0], 10) : undefined;
 }

@@ -24,6 +24,7 @@ import type {
   ServerUser,
   ShareLink,
   ShareLinkBody,
+  StoredWorkflow,
   Workflow,
 } from '../server/types';
 import {
@@ -274,7 +275,7 @@ function withoutId<R extends { id?: number | null }>(record: R): Omit<R, 'id'> {
   return body;
 }
 
-export function useAllWorkflows(enabled = true, options?: DataQueryOptions<Workflow[]>) {
+export function useAllWorkflows(enabled = true, options?: DataQueryOptions<StoredWorkflow[]>) {
   return useGatedQuery(
     workflowQueryKeys.all,
     () => workflowsApi.getAllWorkflows(),
@@ -283,7 +284,11 @@ export function useAllWorkflows(enabled = true, options?: DataQueryOptions<Workf
   );
 }
 
-export function useWorkflow(id: number, enabled = true, options?: DataQueryOptions<Workflow>) {
+export function useWorkflow(
+  id: number,
+  enabled = true,
+  options?: DataQueryOptions<StoredWorkflow>,
+) {
   return useRecordQuery(
     workflowQueryKeys.detail(id),
     id,
@@ -293,7 +298,9 @@ export function useWorkflow(id: number, enabled = true, options?: DataQueryOptio
   );
 }
 
-export function useUpsertWorkflow(options?: DataMutationOptions<Workflow, Partial<Workflow>>) {
+export function useUpsertWorkflow(
+  options?: DataMutationOptions<StoredWorkflow, Partial<Workflow>>,
+) {
   return useUpkeepMutation(
     (record: Partial<Workflow>) =>
       hasStoredId(record.id)

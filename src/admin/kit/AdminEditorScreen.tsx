@@ -108,6 +108,11 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
 
     const handleSave = () => {
       if (!saveEnabled || saving.current) return;
+      const refusal = config.refuseSave?.(form) ?? null;
+      if (refusal) {
+        showFailureAlert(refusal, t);
+        return;
+      }
       if (!editing && !online && config.queueWhenNotOnline) {
         addItem(config.queueWhenNotOnline(form));
         goBack();
@@ -154,7 +159,12 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
           contentContainerStyle={screenStyles.contentWithBottom}
           keyboardShouldPersistTaps="handled"
         >
-          <Fields form={form} change={change} />
+          <Fields
+            form={form}
+            change={change}
+            saving={save.isPending}
+            deleting={remove?.isPending ?? false}
+          />
           {maySave ? (
             <Button
               mode="contained"
@@ -173,7 +183,7 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
               icon="delete"
               textColor={colors.error}
               onPress={() => setDeleteAsked(true)}
-              disabled={!loaded || (remove?.isPending ?? false)}
+              disabled={!loaded || save.isPending || (remove?.isPending ?? false)}
               style={buttonStyles.deleteButton}
               contentStyle={buttonStyles.saveButtonContent}
             >
@@ -184,7 +194,7 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
         <ConfirmDialog
           visible={deleteAsked}
           title={t('common.delete')}
-          message={t(config.deleteMessage)}
+          message={t(config.deleteMessage, config.deleteMessageValues?.(form, record.data))}
           destructive
           onConfirm={confirmDelete}
           onCancel={() => setDeleteAsked(false)}

@@ -11,6 +11,10 @@ import type { AlertText } from './failureAlert';
 export interface EditorFieldsProps<F> {
   form: F;
   change: (patch: Partial<F>) => void;
+  /** A save runs: fields that lock while it does read this. */
+  saving: boolean;
+  /** A delete runs. */
+  deleting: boolean;
 }
 
 /**
@@ -35,6 +39,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   fillForm: (record: R) => F;
   /** The save gate: Save is enabled only while this holds (and the record is loaded, no save runs). */
   canSave: (form: F) => boolean;
+  /**
+   * Asked when Save is pressed, after the gate: the system alert to show in place of sending,
+   * or null to send. Every save is sent when absent.
+   */
+  refuseSave?: (form: F) => AlertText | null;
   /** The body sent; `id` is the record's in edit mode. */
   body: (form: F, id: number | undefined) => B;
   /** Text fields of the body whose surrounding blanks are dropped before sending. */
@@ -44,6 +53,8 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   /** The system alerts of a failed save and a failed delete; null: nothing is shown. */
   alerts: { save: AlertText | null; delete: AlertText | null };
   deleteMessage: TranslationKey;
+  /** The values of the delete question's placeholders; none when absent. */
+  deleteMessageValues?: (form: F, record: R | undefined) => Readonly<Record<string, string>>;
   Fields: ComponentType<EditorFieldsProps<F>>;
   testID: string;
 }

@@ -37,4 +37,10 @@ export type { FileTypeCount, ServerStatistics } from './statistics';
 export type { ServerTask, TaskStatus } from './task';
 export type { ServerUser } from './user';
 export { ActionType, TriggerType } from './workflow';
-export type { ScheduleDateField, Workflow, WorkflowAction, WorkflowTrigger } from './workflow';
+export type {
+  ScheduleDateField,
+  StoredWorkflow,
+  Workflow,
+  WorkflowAction,
+  WorkflowTrigger,
+} from './workflow';

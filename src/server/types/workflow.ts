@@ -15,7 +15,10 @@ export enum ActionType {
 /** The date a scheduled trigger counts from. */
 export type ScheduleDateField = 'added' | 'created' | 'modified' | 'custom_field';
 
-/** One trigger of a workflow. */
+/**
+ * One trigger of a workflow. One that came from the server may hold further fields the app
+ * does not know; they are kept as they came and sent back with the workflow.
+ */
 export interface WorkflowTrigger {
   /** The server's id, or the editor's local id for a trigger not yet stored. */
   id?: number;
@@ -42,7 +45,7 @@ export interface WorkflowTrigger {
   schedule_date_custom_field: number | null;
 }
 
-/** One action of a workflow. */
+/** One action of a workflow; further fields from the server are kept as for a trigger. */
 export interface WorkflowAction {
   /** The server's id, or the editor's local id for an action not yet stored. */
   id?: number;
@@ -80,3 +83,6 @@ export interface Workflow {
   triggers: WorkflowTrigger[];
   actions: WorkflowAction[];
 }
+
+/** A workflow as the server holds it: with its id. */
+export type StoredWorkflow = Workflow & { id: number };
