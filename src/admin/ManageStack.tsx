@@ -17,6 +17,12 @@ import { SettingsScreen } from '../shell/SettingsScreen';
 import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
 import { AboutScreen } from './AboutScreen';
 import {
+  GroupEditScreen,
+  GroupsListScreen,
+  UserEditScreen,
+  UsersListScreen,
+} from './accessScreens';
+import {
   CorrespondentsListScreen,
   CustomFieldsListScreen,
   DocumentTypesListScreen,
@@ -47,6 +53,13 @@ import {
   StoragePathEditScreen,
   TagEditScreen,
 } from './masterDataEditors';
+import {
+  MailAccountEditScreen,
+  MailAccountsListScreen,
+  MailRuleEditScreen,
+  MailRulesListScreen,
+  ProcessedMailScreen,
+} from './mailScreens';
 import { ShareLinkCreateScreen } from './ShareLinkCreateScreen';
 import { TrashBinScreen } from './TrashBinScreen';
 import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
@@ -152,28 +165,36 @@ export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
   TrashBin: { screen: TrashBinScreen, title: key('trash.title') },
   LogsView: { screen: LogsScreen, title: key('manage.logs') },
   TasksList: { screen: TasksListScreen, title: key('tasks.title') },
-  UsersList: titleOnly(key('manage.users'), 'manage.users'),
-  UserEdit: titleOnly({ idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' }),
-  GroupsList: titleOnly(key('manage.groups'), 'manage.groups'),
-  GroupEdit: titleOnly({
-    idParam: 'groupId',
-    edit: 'manage.editGroup',
-    create: 'manage.createGroup',
-  }),
+  UsersList: { screen: UsersListScreen, title: key('manage.users') },
+  UserEdit: {
+    screen: UserEditScreen,
+    title: { idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' },
+  },
+  GroupsList: { screen: GroupsListScreen, title: key('manage.groups') },
+  GroupEdit: {
+    screen: GroupEditScreen,
+    title: { idParam: 'groupId', edit: 'manage.editGroup', create: 'manage.createGroup' },
+  },
   MailOverview: { screen: MailOverviewScreen, title: key('manage.mail') },
-  MailAccountsList: titleOnly(key('mailAccounts.title'), 'manage.mailAccounts'),
-  MailAccountEdit: titleOnly({
-    idParam: 'mailAccountId',
-    edit: 'mailAccounts.editMailAccount',
-    create: 'mailAccounts.createMailAccount',
-  }),
-  MailRulesList: titleOnly(key('mailRules.title'), 'manage.mailRules'),
-  MailRuleEdit: titleOnly({
-    idParam: 'mailRuleId',
-    edit: 'mailRules.editMailRule',
-    create: 'mailRules.createMailRule',
-  }),
-  ProcessedMailList: titleOnly(key('processedMail.title')),
+  MailAccountsList: { screen: MailAccountsListScreen, title: key('mailAccounts.title') },
+  MailAccountEdit: {
+    screen: MailAccountEditScreen,
+    title: {
+      idParam: 'mailAccountId',
+      edit: 'mailAccounts.editMailAccount',
+      create: 'mailAccounts.createMailAccount',
+    },
+  },
+  MailRulesList: { screen: MailRulesListScreen, title: key('mailRules.title') },
+  MailRuleEdit: {
+    screen: MailRuleEditScreen,
+    title: {
+      idParam: 'mailRuleId',
+      edit: 'mailRules.editMailRule',
+      create: 'mailRules.createMailRule',
+    },
+  },
+  ProcessedMailList: { screen: ProcessedMailScreen, title: key('processedMail.title') },
   PendingSync: { screen: PendingSyncScreen, title: key('offline.pendingSync') },
   OfflineTagCreate: { screen: OfflineTagCreateScreen, title: key('offline.createTag') },
   OfflineCorrespondentCreate: {

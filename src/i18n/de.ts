@@ -317,6 +317,7 @@ export const de: Translations = {
     active: 'Aktiv',
     superuser: 'Superuser',
     staff: 'Mitarbeiterstatus',
+    groupName: 'Gruppenname',
     permissions: 'Berechtigungen',
     tags: 'Tags',
     correspondents: 'Korrespondenten',

@@ -322,6 +322,7 @@ export const en = {
     active: 'Active',
     superuser: 'Superuser',
     staff: 'Staff',
+    groupName: 'Group Name',
     permissions: 'Permissions',
     tags: 'Tags',
     correspondents: 'Correspondents',

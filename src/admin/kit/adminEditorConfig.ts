@@ -11,6 +11,10 @@ import type { AlertText } from './failureAlert';
 export interface EditorFieldsProps<F> {
   form: F;
   change: (patch: Partial<F>) => void;
+  /** The stored record's id in edit mode; none for a new record. */
+  id?: number;
+  /** A save runs. */
+  saving?: boolean;
 }
 
 /**
@@ -33,8 +37,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   newForm: F;
   /** The form of a loaded record (fields the server never sends back, like a password, empty). */
   fillForm: (record: R) => F;
-  /** The save gate: Save is enabled only while this holds (and the record is loaded, no save runs). */
-  canSave: (form: F) => boolean;
+  /**
+   * The save gate: Save is enabled only while this holds (and the record is loaded, no save
+   * runs); `id` is the record's in edit mode.
+   */
+  canSave: (form: F, id: number | undefined) => boolean;
   /** The body sent; `id` is the record's in edit mode. */
   body: (form: F, id: number | undefined) => B;
   /** Text fields of the body whose surrounding blanks are dropped before sending. */
@@ -44,6 +51,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   /** The system alerts of a failed save and a failed delete; null: nothing is shown. */
   alerts: { save: AlertText | null; delete: AlertText | null };
   deleteMessage: TranslationKey;
+  /**
+   * In edit mode the record is asked for again each time the editor comes into focus; what
+   * the user typed stays (the form is filled once per record). Not asked again when absent.
+   */
+  reloadOnFocus?: boolean;
   Fields: ComponentType<EditorFieldsProps<F>>;
   testID: string;
 }
