@@ -4,11 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { MultiSelectChips } from '../components/MultiSelectChips';
 import { SearchableDropdown, type DropdownItem } from '../components/SearchableDropdown';
 import { useAllMailAccounts, useUsers } from '../hooks/adminHooks';
-import {
-  useAllCorrespondents,
-  useAllDocumentTypes,
-  useAllTags,
-} from '../hooks/masterDataHooks';
+import { useAllCorrespondents, useAllDocumentTypes, useAllTags } from '../hooks/masterDataHooks';
 import type { TranslationKey } from '../i18n';
 import type { ServerUser } from '../server/types';
 import { formStyles } from './editorStyles';

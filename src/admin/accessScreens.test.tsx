@@ -207,6 +207,17 @@ describe('the user editor', () => {
     expect(saveButton()).toBeEnabled();
   });
 
+  it('holds every field while a save runs', async () => {
+    server.fault('/api/users/2/', { method: 'PATCH', delayMs: 300 });
+    await open('UserEdit', { userId: 2 });
+    await userFormOf('alice');
+    press('Save');
+    await waitFor(() => expect(screen.getByLabelText('Username')).toBeDisabled());
+    expect(screen.getByRole('checkbox', { name: 'Staff' })).toBeDisabled();
+    expect(screen.getByTestId('permission-view_tag')).toBeDisabled();
+    await waitFor(() => expect(currentRoute()).toBe('ManageHome'));
+  });
+
   it('hides the permissions of a superuser but still sends them', async () => {
     await open('UserEdit');
     type('Username', 'boss');

@@ -8,14 +8,7 @@ import {
 } from '../hooks/adminHooks';
 import type { ServerGroup, ServerUser } from '../server/types';
 import { GroupFields, UserFields } from './AccountFields';
-import {
-  groupFormOf,
-  groupSave,
-  NEW_GROUP,
-  NEW_USER,
-  userFormOf,
-  userSave,
-} from './accountForms';
+import { groupFormOf, groupSave, NEW_GROUP, NEW_USER, userFormOf, userSave } from './accountForms';
 import { createAdminEditorScreen } from './kit/AdminEditorScreen';
 import { noRowData, type AdminListConfig, type FailedLoadRule } from './kit/adminListConfig';
 import { createAdminListScreen } from './kit/AdminListScreen';

@@ -41,9 +41,7 @@ export function mailAccountFormOf(account: MailAccount): MailAccountForm {
     imapServer: account.imap_server ?? '',
     port: typeof account.imap_port === 'number' ? String(account.imap_port) : '',
     security:
-      typeof account.imap_security === 'number'
-        ? account.imap_security
-        : NEW_MAIL_ACCOUNT.security,
+      typeof account.imap_security === 'number' ? account.imap_security : NEW_MAIL_ACCOUNT.security,
     username: account.username ?? '',
     password: '',
     isToken: account.is_token === true,
@@ -280,7 +278,9 @@ export function mailRuleFormOf(rule: MailRule): MailRuleForm {
 }
 
 /** Which of the fields that depend on other choices the editor shows now. */
-export function mailRuleFieldsShown(form: Pick<MailRuleForm, 'action' | 'assign_correspondent_from'>) {
+export function mailRuleFieldsShown(
+  form: Pick<MailRuleForm, 'action' | 'assign_correspondent_from'>,
+) {
   return {
     actionParameter: ACTIONS_WITH_PARAMETER.includes(form.action),
     assignCorrespondent: form.assign_correspondent_from === CORRESPONDENT_CHOSEN,

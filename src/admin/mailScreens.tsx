@@ -86,7 +86,11 @@ export const MAIL_LISTS = {
     failedLoad: BANNER_ABOVE_ROWS,
     rowsNeedNetwork: false,
     edit: (rule) => ({ route: 'MailRuleEdit', params: { mailRuleId: rule.id } }),
-    add: { target: { route: 'MailRuleEdit' }, label: 'mailRules.createMailRule', needsNetwork: true },
+    add: {
+      target: { route: 'MailRuleEdit' },
+      label: 'mailRules.createMailRule',
+      needsNetwork: true,
+    },
     // A rule reads one account: without any there is nothing to add a rule to.
     addNeeds: (accountNames) => accountNames.size > 0,
     deletion: confirmedInDialog(useDeleteMailRule, 'mailRules.deleteConfirm'),

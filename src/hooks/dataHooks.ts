@@ -74,11 +74,7 @@ export {
   useProcessMailAccount,
 } from './adminHooks';
 export { useAllMailRules, useMailRule, useUpsertMailRule, useDeleteMailRule } from './adminHooks';
-export {
-  useProcessedMail,
-  useDeleteProcessedMail,
-  useDeleteOneProcessedMail,
-} from './adminHooks';
+export { useProcessedMail, useDeleteProcessedMail, useDeleteOneProcessedMail } from './adminHooks';
 export { useAllShareLinks, useCreateShareLink, useDeleteShareLink } from './adminHooks';
 
 export type { DataMutationOptions, DataQueryOptions } from './dataHookCore';
