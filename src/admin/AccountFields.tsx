@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Chip, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { CheckboxRow } from '../components/CheckboxRow';
 import { PermissionMatrix } from '../components/PermissionMatrix';
 import { useAllGroups } from '../hooks/adminHooks';
 import type { PermissionName } from '../hooks/permissions';
@@ -38,6 +39,52 @@ function PermissionsSection({ permissions, onChange, disabled }: PermissionsSect
         disabled={disabled}
       />
     </>
+  );
+}
+
+interface ToggleChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}
+
+/**
+ * A chip that is chosen or not, announced as a checkbox with its state (the kit's chip tells
+ * the browser nothing of it); a chosen one is filled and ticked.
+ */
+function ToggleChip({ label, selected, onPress, disabled, testID }: ToggleChipProps) {
+  const { colors } = usePaperTheme();
+  const text = disabled
+    ? colors.onSurfaceDisabled
+    : selected
+      ? colors.onSecondaryContainer
+      : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      borderless
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer }
+          : { borderColor: colors.outline },
+      ]}
+      testID={testID}
+    >
+      <View style={styles.chipContent}>
+        {selected ? <Icon source="check" size={18} color={text} /> : null}
+        <Text variant="labelLarge" style={{ color: text }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -91,17 +138,12 @@ export function UserFields({ form, change, id, saving = false }: EditorFieldsPro
         disabled={saving}
       />
       {FLAGS.map(([flag, label]) => (
-        <Checkbox.Item
+        <CheckboxRow
           key={flag}
           label={t(label)}
-          status={form[flag] ? 'checked' : 'unchecked'}
+          checked={form[flag]}
           onPress={() => change({ [flag]: !form[flag] })}
           disabled={saving}
-          mode="android"
-          position="leading"
-          labelStyle={styles.flagLabel}
-          style={styles.flag}
-          testID={`flag-${flag}`}
         />
       ))}
       {allGroups.length > 0 ? (
@@ -109,16 +151,14 @@ export function UserFields({ form, change, id, saving = false }: EditorFieldsPro
           <Heading text={t('manage.groups')} />
           <View style={styles.chips} testID="group-chips">
             {allGroups.map((group) => (
-              <Chip
+              <ToggleChip
                 key={group.id}
+                label={group.name}
                 selected={form.groups.includes(group.id)}
-                showSelectedCheck
                 onPress={() => change({ groups: toggleGroup(form.groups, group.id) })}
                 disabled={saving}
                 testID={`group-chip-${group.id}`}
-              >
-                {group.name}
-              </Chip>
+              />
             ))}
           </View>
         </>
@@ -154,7 +194,7 @@ export function GroupFields({ form, change, saving = false }: EditorFieldsProps<
 }
 
 const styles = StyleSheet.create({
-  flag: { paddingHorizontal: 0, paddingVertical: 2 },
-  flagLabel: { textAlign: 'left' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { borderWidth: 1, borderRadius: 8, minHeight: 32, justifyContent: 'center' },
+  chipContent: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
 });

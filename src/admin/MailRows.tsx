@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { formatNumericDate } from '../components/utils';
 import { useAllMailAccounts } from '../hooks/adminHooks';
@@ -77,7 +77,10 @@ export function ProcessedMailHeader() {
   );
 }
 
-/** One handled mail: its status dot, subject, folder and day, and its delete button. */
+/**
+ * One handled mail: its status dot, subject, folder and day, and its delete button. The row
+ * itself does nothing, so it is no control around the button.
+ */
 export function ProcessedMailRow({
   record: mail,
   row,
@@ -87,36 +90,43 @@ export function ProcessedMailRow({
 }) {
   const { t, i18n } = useTranslation();
   const theme = usePaperTheme();
+  const { colors } = theme;
   const { requestDelete } = row;
   return (
-    <List.Item
-      title={mail.subject || t('processedMail.noSubject')}
-      description={`${mail.folder ?? ''} · ${formatNumericDate(mail.processed, i18n.language)}`}
-      left={() => (
-        <View style={styles.dot} testID={`status-dot-${mail.id}`}>
-          <ColorDot color={getStatusColor(mail.status, theme)} size={DOT} />
-        </View>
-      )}
-      right={
-        requestDelete
-          ? () => (
-              <IconButton
-                icon="delete-outline"
-                size={20}
-                accessibilityLabel={t('common.delete')}
-                disabled={row.deleting}
-                onPress={requestDelete}
-                testID={`delete-${mail.id}`}
-              />
-            )
-          : undefined
-      }
-      testID={`row-${mail.id}`}
-    />
+    <View style={styles.row} testID={`row-${mail.id}`}>
+      <View testID={`status-dot-${mail.id}`}>
+        <ColorDot color={getStatusColor(mail.status, theme)} size={DOT} />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={{ color: colors.onSurface }} numberOfLines={2}>
+          {mail.subject || t('processedMail.noSubject')}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} numberOfLines={1}>
+          {`${mail.folder ?? ''} · ${formatNumericDate(mail.processed, i18n.language)}`}
+        </Text>
+      </View>
+      {requestDelete ? (
+        <IconButton
+          icon="delete-outline"
+          size={20}
+          accessibilityLabel={t('common.delete')}
+          disabled={row.deleting}
+          onPress={requestDelete}
+          testID={`delete-${mail.id}`}
+        />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   warning: { padding: 16 },
-  dot: { justifyContent: 'center', marginLeft: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 8,
+    minHeight: 64,
+  },
+  texts: { flex: 1, marginLeft: 16, paddingVertical: 8 },
 });

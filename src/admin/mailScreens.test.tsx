@@ -301,9 +301,7 @@ describe('the processed mail', () => {
       .map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor)
       .find((colour) => typeof colour === 'string');
   };
-  /** Whether a delete button is disabled itself (its row never opens, so is always "disabled"). */
-  const deleteDisabled = (id: number) =>
-    screen.getByTestId(`delete-${id}`).props.accessibilityState?.disabled === true;
+  const deleteButton = (id: number) => screen.getByTestId(`delete-${id}`);
 
   it('lists the newest first with a dot for the status and a title for a mail without subject', async () => {
     await open('ProcessedMailList');
@@ -356,12 +354,12 @@ describe('the processed mail', () => {
     server.fault('/api/processed_mail/delete/', { delayMs: 300 });
     await open('ProcessedMailList');
     fireEvent.press(await screen.findByTestId('delete-1'));
-    expect(deleteDisabled(3)).toBe(false);
+    expect(deleteButton(3)).toBeEnabled();
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(deleteDisabled(2)).toBe(true));
-    expect(deleteDisabled(3)).toBe(true);
+    await waitFor(() => expect(deleteButton(2)).toBeDisabled());
+    expect(deleteButton(3)).toBeDisabled();
     await noDialog();
-    expect(deleteDisabled(3)).toBe(false);
+    expect(deleteButton(3)).toBeEnabled();
   });
 
   it('offers no delete without the right, and a retry after a failed first load', async () => {

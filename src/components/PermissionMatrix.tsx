@@ -88,10 +88,13 @@ export function PermissionMatrix({
               </View>
               {PERMISSION_ACTIONS.map((action) => {
                 const name = buildPermissionName(action, resource);
+                const checked = selectedPermissions.includes(name);
                 return (
                   <View key={action} style={styles.actionCell}>
                     <Checkbox.Android
-                      status={selectedPermissions.includes(name) ? 'checked' : 'unchecked'}
+                      status={checked ? 'checked' : 'unchecked'}
+                      // The browser hears the state only through this.
+                      aria-checked={checked}
                       disabled={disabled}
                       onPress={() =>
                         onPermissionsChange(togglePermission(selectedPermissions, name))
