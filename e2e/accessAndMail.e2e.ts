@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import {
+  browserSession,
+  cardTitles,
+  eventually,
+  openSignIn,
+  submitSignIn,
+  tabTitles,
+} from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -46,22 +53,6 @@ async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
   await page.getByTestId('modal-surface').getByRole('button', { name: 'Confirm' }).click();
   await page.getByLabel('Server URL').waitFor({ timeout: 15000 });
-}
-
-async function tabTitles(page: Page): Promise<string[]> {
-  const texts = await page.getByRole('tab').allInnerTexts();
-  return texts.map((text) => text.replace(/[^\p{L}\s]/gu, '').trim());
-}
-
-async function cardTitles(page: Page, menu: string): Promise<string[]> {
-  const cards = page.getByTestId(menu).locator('[data-testid^="manage-card-"][role="button"]');
-  await cards.first().waitFor();
-  const titles: string[] = [];
-  for (const card of await cards.all()) {
-    const lines = (await card.innerText()).split('\n').map((line) => line.trim());
-    titles.push(lines.filter((line) => /\p{L}/u.test(line))[0] ?? '');
-  }
-  return titles;
 }
 
 const bodiesOf = (method: string, path: string) =>

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillTrash } from '../testing/seedDocuments';
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { browserSession, cardTitles, eventually, openSignIn, submitSignIn } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -18,19 +18,6 @@ async function openManage(username = 'admin', password = 'admin'): Promise<Page>
     'the look-up of the signed-in user',
   );
   return page;
-}
-
-/** The titles of the cards of the menu with this test id, in order. */
-async function cardTitles(page: Page, menu: string): Promise<string[]> {
-  const cards = page.getByTestId(menu).locator('[data-testid^="manage-card-"][role="button"]');
-  await cards.first().waitFor();
-  const titles: string[] = [];
-  for (const card of await cards.all()) {
-    const lines = (await card.innerText()).split('\n').map((line) => line.trim());
-    // The icon glyphs stand on lines of their own.
-    titles.push(lines.filter((line) => /\p{L}/u.test(line))[0] ?? '');
-  }
-  return titles;
 }
 
 const card = (page: Page, menu: string, title: string) =>

@@ -9,18 +9,8 @@ import type { PermissionName } from '../hooks/permissions';
 import type { TranslationKey } from '../i18n';
 import { usePaperTheme } from '../shell/theme';
 import { toggleGroup, type GroupForm, type UserForm } from './accountForms';
-import { formStyles } from './editorStyles';
-import { FormTextField } from './FormTextField';
+import { FormLabel, FormTextField } from './FormTextField';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
-
-function Heading({ text }: { text: string }) {
-  const { colors } = usePaperTheme();
-  return (
-    <Text variant="titleSmall" style={[formStyles.label, { color: colors.onSurface }]}>
-      {text}
-    </Text>
-  );
-}
 
 interface PermissionsSectionProps {
   permissions: PermissionName[];
@@ -32,7 +22,7 @@ function PermissionsSection({ permissions, onChange, disabled }: PermissionsSect
   const { t } = useTranslation();
   return (
     <>
-      <Heading text={t('manage.permissions')} />
+      <FormLabel text={t('manage.permissions')} />
       <PermissionMatrix
         selectedPermissions={permissions}
         onPermissionsChange={onChange}
@@ -148,7 +138,7 @@ export function UserFields({ form, change, id, saving = false }: EditorFieldsPro
       ))}
       {allGroups.length > 0 ? (
         <>
-          <Heading text={t('manage.groups')} />
+          <FormLabel text={t('manage.groups')} />
           <View style={styles.chips} testID="group-chips">
             {allGroups.map((group) => (
               <ToggleChip

@@ -1,39 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import {
-  manageNavigation,
-  openManageRoute,
-  renderManageStack,
-} from '../../testing/renderManageStack';
+import { manageNavigation, openManageRoute } from '../../testing/renderManageStack';
 import { addUsers } from '../../testing/seedUsers';
+import {
+  catchAlerts,
+  currentManageRoute,
+  openManageScreen,
+  pressButton,
+  typeInto,
+  writesTo,
+} from '../../testing/manageScreens';
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
 import type { PermissionName } from '../hooks/permissions';
-import type { ServerUser } from '../server/types';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
-import type { ManageStackParamList } from './manageRoutes';
 
 const server = signedInStandIn();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  act(() => useNetworkStore.setState({ status: NetworkStatus.Online }));
-});
+const alerts = catchAlerts();
 
-const currentRoute = () => manageNavigation.getCurrentRoute()?.name;
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const currentRoute = currentManageRoute;
+const type = typeInto;
+const press = pressButton;
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
-const writes = () =>
-  server.requests
-    .filter((request) => request.method !== 'GET')
-    .map((request) => [request.method, request.path, request.body]);
+const writes = () => writesTo(server);
 const gets = (path: string) =>
   server.requests.filter((request) => request.method === 'GET' && request.path === path);
 /** Waits for the user form holding the stored user name. */
@@ -56,23 +46,11 @@ function scrollToEnd(testID: string) {
   });
 }
 
-type AccessRoute = 'UsersList' | 'GroupsList' | 'UserEdit' | 'GroupEdit';
-
-async function open<R extends AccessRoute>(
-  route: R,
-  params?: ManageStackParamList[R],
-  user: ServerUser | null = null,
-) {
-  const view = await renderManageStack({ user });
-  openManageRoute(route, params);
-  return view;
-}
-
 describe('the users and groups lists', () => {
   it('list every page of users, and a user of the second page opens and saves', async () => {
     const [, , last] = addUsers(server.state, 120).slice(-3);
     if (!last) throw new Error('users were added');
-    await open('UsersList');
+    await openManageScreen('UsersList');
     await screen.findByText('admin');
     expect(gets('/api/users/').map((request) => request.query)).toEqual([
       { page: '1', page_size: '100' },
@@ -98,7 +76,7 @@ describe('the users and groups lists', () => {
   it('offer a chip for every group, those beyond the first page too', async () => {
     for (let id = 3; id <= 105; id += 1)
       server.state.groups.push({ id, name: `Team ${id}`, permissions: [] });
-    await open('UserEdit', { userId: 3 });
+    await openManageScreen('UserEdit', { userId: 3 });
     await userFormOf('Alice');
     fireEvent.press(await screen.findByText('Team 105'));
     press('Save');
@@ -115,7 +93,7 @@ describe('the users and groups lists', () => {
     '%s: rows open only with the change right, adding only with the add right and online',
     async (route, row, editor, resource) => {
       const rights = (...names: PermissionName[]) => userWith([`view_${resource}`, ...names]);
-      await open(route, undefined, rights(`add_${resource}`));
+      await openManageScreen(route, undefined, rights(`add_${resource}`));
       fireEvent.press(await screen.findByText(row));
       expect(currentRoute()).toBe(route);
       expect(
@@ -126,7 +104,7 @@ describe('the users and groups lists', () => {
       screen.unmount();
       act(() => useNetworkStore.setState({ status: NetworkStatus.Online }));
 
-      await open(route, undefined, rights(`change_${resource}`));
+      await openManageScreen(route, undefined, rights(`change_${resource}`));
       fireEvent.press(await screen.findByText(row));
       expect(currentRoute()).toBe(editor);
       act(() => manageNavigation.goBack());
@@ -135,7 +113,7 @@ describe('the users and groups lists', () => {
   );
 
   it('show the error above the rows held when a reload fails', async () => {
-    const { queryClient } = await open('GroupsList');
+    const { queryClient } = await openManageScreen('GroupsList');
     await screen.findByText('Auditors');
     server.fault('/api/groups/', { status: 500 });
     await act(() => queryClient.refetchQueries({ queryKey: ['groups'] }));
@@ -146,7 +124,7 @@ describe('the users and groups lists', () => {
 
 describe('the user editor', () => {
   it('clears emptied names on the server and never sends a password of blanks', async () => {
-    await open('UserEdit', { userId: 2 });
+    await openManageScreen('UserEdit', { userId: 2 });
     await userFormOf('alice');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
     type('First Name', '');
@@ -162,7 +140,7 @@ describe('the user editor', () => {
   });
 
   it('keeps what was typed when the record is asked for again on coming back', async () => {
-    await open('UserEdit', { userId: 2 });
+    await openManageScreen('UserEdit', { userId: 2 });
     await userFormOf('alice');
     type('Username', 'alicia');
     server.state.users.find((user) => user.id === 2)!.email = 'changed@elsewhere.example';
@@ -178,7 +156,7 @@ describe('the user editor', () => {
 
   it('offers no Save for a user that could not be loaded, only Retry', async () => {
     server.fault('/api/users/2/', { method: 'GET', status: 500 });
-    await open('UserEdit', { userId: 2 });
+    await openManageScreen('UserEdit', { userId: 2 });
     expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
     expect(saveButton()).toBeNull();
     expect(screen.queryByLabelText('Username')).toBeNull();
@@ -191,12 +169,12 @@ describe('the user editor', () => {
   });
 
   it('reports a refused save with what the server said, keeping the input', async () => {
-    await open('UserEdit');
+    await openManageScreen('UserEdit');
     type('Username', 'admin');
     type('Password', 'pw');
     press('Save');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alerts()).toHaveBeenCalledWith(
         'An error occurred',
         'username: A user with that username already exists.',
         undefined,
@@ -209,7 +187,7 @@ describe('the user editor', () => {
 
   it('holds every field while a save runs', async () => {
     server.fault('/api/users/2/', { method: 'PATCH', delayMs: 300 });
-    await open('UserEdit', { userId: 2 });
+    await openManageScreen('UserEdit', { userId: 2 });
     await userFormOf('alice');
     press('Save');
     await waitFor(() => expect(screen.getByLabelText('Username')).toBeDisabled());
@@ -219,7 +197,7 @@ describe('the user editor', () => {
   });
 
   it('hides the permissions of a superuser but still sends them', async () => {
-    await open('UserEdit');
+    await openManageScreen('UserEdit');
     type('Username', 'boss');
     fireEvent.press(screen.getByTestId('permission-view_tag'));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Superuser' }));
@@ -247,7 +225,7 @@ describe('the user editor', () => {
   });
 
   it('has no Save without the right for its action, while its fields stay open', async () => {
-    await open('UserEdit', { userId: 2 }, userWith(['view_user', 'add_user']));
+    await openManageScreen('UserEdit', { userId: 2 }, userWith(['view_user', 'add_user']));
     await userFormOf('alice');
     expect(saveButton()).toBeNull();
     type('Username', 'still typing');
@@ -260,7 +238,7 @@ describe('the user editor', () => {
 
 describe('the group editor', () => {
   it('creates a group with the rights ticked', async () => {
-    await open('GroupEdit');
+    await openManageScreen('GroupEdit');
     type('Group Name', 'Readers');
     fireEvent.press(screen.getByTestId('permission-view_document'));
     fireEvent.press(screen.getByTestId('permission-view_tag'));
@@ -273,7 +251,7 @@ describe('the group editor', () => {
 
   it('changes a stored group, keeping rights it has no box for', async () => {
     server.state.groups[0]!.permissions.push('view_somethingelse');
-    await open('GroupEdit', { groupId: 1 });
+    await openManageScreen('GroupEdit', { groupId: 1 });
     await waitFor(() =>
       expect(screen.getByLabelText('Group Name')).toHaveDisplayValue('Bookkeeping'),
     );
@@ -290,11 +268,11 @@ describe('the group editor', () => {
   });
 
   it('reports a refused save with what the server said', async () => {
-    await open('GroupEdit');
+    await openManageScreen('GroupEdit');
     type('Group Name', 'Auditors');
     press('Save');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alerts()).toHaveBeenCalledWith(
         'An error occurred',
         'name: group with this name already exists.',
         undefined,

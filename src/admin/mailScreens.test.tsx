@@ -1,50 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { measureViewsAt } from '../../testing/anchorLayout';
-import {
-  manageNavigation,
-  openManageRoute,
-  renderManageStack,
-} from '../../testing/renderManageStack';
 import type { TestNode } from '../../testing/stackHeader';
+import {
+  catchAlerts,
+  currentManageRoute,
+  openManageScreen,
+  pressButton,
+  typeInto,
+  writesTo,
+} from '../../testing/manageScreens';
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
-import type { ServerUser } from '../server/types';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { themes } from '../shell/theme';
-import type { ManageStackParamList } from './manageRoutes';
 
 const server = signedInStandIn();
 
-let alertSpy: jest.SpyInstance;
+const alerts = catchAlerts();
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // The test renderer lays nothing out; the dropdowns' popups need their anchor's place.
   measureViewsAt({ x: 0, y: 100, width: 380, height: 56 });
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => useNetworkStore.setState({ status: NetworkStatus.Online }));
-});
+afterEach(() => jest.restoreAllMocks());
 
-type MailRoute =
-  'MailAccountsList' | 'MailAccountEdit' | 'MailRulesList' | 'MailRuleEdit' | 'ProcessedMailList';
-
-async function open<R extends MailRoute>(
-  route: R,
-  params?: ManageStackParamList[R],
-  user: ServerUser | null = null,
-) {
-  const view = await renderManageStack({ user });
-  openManageRoute(route, params);
-  return view;
-}
-
-const currentRoute = () => manageNavigation.getCurrentRoute()?.name;
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const currentRoute = currentManageRoute;
+const type = typeInto;
+const press = pressButton;
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const dialog = () => within(screen.getByTestId('modal-surface'));
 /** Waits until the question has gone, letting its closing animation run in between. */
@@ -53,10 +35,7 @@ const noDialog = () =>
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('modal-surface')).toBeNull();
   });
-const writes = () =>
-  server.requests
-    .filter((request) => request.method !== 'GET')
-    .map((request) => [request.method, request.path, request.body]);
+const writes = () => writesTo(server);
 const isChosen = (name: string) =>
   screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 /** Opens a dropdown by the text its closed row shows, once it has entries, and picks one. */
@@ -69,7 +48,7 @@ async function choose(row: string, entry: string) {
 }
 describe('the mail accounts list', () => {
   it('shows each account’s server, login and security, and searches them letter case aside', async () => {
-    await open('MailAccountsList');
+    await openManageScreen('MailAccountsList');
     const row = within(await screen.findByTestId('row-1'));
     expect(row.getByText('Household mail')).toBeTruthy();
     expect(row.getByText('imap.holmfirth-archive.example:993')).toBeTruthy();
@@ -87,14 +66,14 @@ describe('the mail accounts list', () => {
   });
 
   it('deletes after the question, which stays open while a delete fails', async () => {
-    await open('MailAccountsList');
+    await openManageScreen('MailAccountsList');
     fireEvent(await screen.findByText('Old provider'), 'longPress');
     expect(dialog().getByText('Are you sure you want to delete this mail account?')).toBeTruthy();
     server.fault('/api/mail_accounts/2/', { method: 'DELETE', status: 500, times: 1 });
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(screen.getByTestId('modal-surface')).toBeTruthy();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
 
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
     await noDialog();
@@ -108,7 +87,7 @@ describe('the mail accounts list', () => {
 
 describe('the mail account editor', () => {
   it('creates an account once every field is filled, with the fields only a creation sends', async () => {
-    await open('MailAccountEdit');
+    await openManageScreen('MailAccountEdit');
     expect(screen.getByLabelText('IMAP Port')).toHaveDisplayValue('993');
     expect(screen.getByLabelText('Character Set')).toHaveDisplayValue('UTF-8');
     expect(isChosen('SSL')).toBe(true);
@@ -151,7 +130,7 @@ describe('the mail account editor', () => {
   });
 
   it('opens a stored account with an empty password field and keeps the stored password', async () => {
-    await open('MailAccountEdit', { mailAccountId: 1 });
+    await openManageScreen('MailAccountEdit', { mailAccountId: 1 });
     await waitFor(() => expect(screen.getByLabelText('Name')).toHaveDisplayValue('Household mail'));
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
     expect(await screen.findByText('Marta Kovacs (admin)')).toBeTruthy();
@@ -171,13 +150,13 @@ describe('the mail account editor', () => {
   });
 
   it('reports a failed save and stays with the input', async () => {
-    await open('MailAccountEdit', { mailAccountId: 2 });
+    await openManageScreen('MailAccountEdit', { mailAccountId: 2 });
     await waitFor(() => expect(screen.getByLabelText('Name')).toHaveDisplayValue('Old provider'));
     server.fault('/api/mail_accounts/2/', { method: 'PATCH', status: 400, body: { name: ['x'] } });
     type('Name', 'Newer provider');
     press('Save');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('An error occurred', 'Something went wrong', undefined),
+      expect(alerts()).toHaveBeenCalledWith('An error occurred', 'Something went wrong', undefined),
     );
     expect(currentRoute()).toBe('MailAccountEdit');
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Newer provider');
@@ -187,7 +166,7 @@ describe('the mail account editor', () => {
 describe('the mail rules list', () => {
   it('names each rule’s account, or its id while the accounts have not come', async () => {
     server.fault('/api/mail_accounts/', { delayMs: 400, times: 1 });
-    await open('MailRulesList');
+    await openManageScreen('MailRulesList');
     const bills = within(await screen.findByTestId('row-1'));
     expect(bills.getByText('Mail Account: 1')).toBeTruthy();
     expect(bills.getByText('Enabled')).toBeTruthy();
@@ -202,7 +181,7 @@ describe('the mail rules list', () => {
   it('offers adding a rule only while a mail account is there to read', async () => {
     server.state.mailAccounts = [];
     server.state.mailRules = [];
-    await open('MailRulesList');
+    await openManageScreen('MailRulesList');
     expect(await screen.findByText('No results found')).toBeTruthy();
     expect(screen.queryByTestId('mail-rules-list-add')).toBeNull();
   });
@@ -210,7 +189,7 @@ describe('the mail rules list', () => {
 
 describe('the mail rule editor', () => {
   it('starts a new rule from the defaults and shows the fields its choices need', async () => {
-    await open('MailRuleEdit');
+    await openManageScreen('MailRuleEdit');
     await screen.findByText('Mail Account');
     expect(screen.getByLabelText('Folder')).toHaveDisplayValue('INBOX');
     expect(screen.getByLabelText('Maximum Age (days)')).toHaveDisplayValue('30');
@@ -258,7 +237,7 @@ describe('the mail rule editor', () => {
   it('keeps the chosen correspondent for a switch back but sends it only for its source', async () => {
     server.state.mailRules[0]!.assign_correspondent_from = 4;
     server.state.mailRules[0]!.assign_correspondent = 3;
-    await open('MailRuleEdit', { mailRuleId: 1 });
+    await openManageScreen('MailRuleEdit', { mailRuleId: 1 });
     await waitFor(() => expect(screen.getByLabelText('Name')).toHaveDisplayValue('Bills'));
     expect(await screen.findByText('HM Revenue & Customs')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Use Name' }));
@@ -273,14 +252,18 @@ describe('the mail rule editor', () => {
   });
 
   it('has no Delete without the delete right, and deletes with it after the question', async () => {
-    await open('MailRuleEdit', { mailRuleId: 2 }, userWith(['view_mailrule', 'change_mailrule']));
+    await openManageScreen(
+      'MailRuleEdit',
+      { mailRuleId: 2 },
+      userWith(['view_mailrule', 'change_mailrule']),
+    );
     await waitFor(() =>
       expect(screen.getByLabelText('Name')).toHaveDisplayValue('Insurance letters'),
     );
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     screen.unmount();
 
-    await open('MailRuleEdit', { mailRuleId: 2 });
+    await openManageScreen('MailRuleEdit', { mailRuleId: 2 });
     await waitFor(() =>
       expect(screen.getByLabelText('Name')).toHaveDisplayValue('Insurance letters'),
     );
@@ -304,7 +287,7 @@ describe('the processed mail', () => {
   const deleteButton = (id: number) => screen.getByTestId(`delete-${id}`);
 
   it('lists the newest first with a dot for the status and a title for a mail without subject', async () => {
-    await open('ProcessedMailList');
+    await openManageScreen('ProcessedMailList');
     await screen.findByText('Invoice reminder');
     expect(screen.getByText(/might reimport attachments/)).toBeTruthy();
     expect(server.requests.at(-1)?.query).toEqual({ page_size: '100', ordering: '-processed' });
@@ -327,13 +310,13 @@ describe('the processed mail', () => {
 
   it('shows a status it does not know in the neutral colour', async () => {
     server.state.processedMail[0]!.status = 'skipped';
-    await open('ProcessedMailList');
+    await openManageScreen('ProcessedMailList');
     await screen.findByTestId('status-dot-1');
     expect(dotColour(1)).toBe(statusColors.neutral);
   });
 
   it('deletes one entry: the question closes and the snackbar tells the outcome', async () => {
-    await open('ProcessedMailList');
+    await openManageScreen('ProcessedMailList');
     fireEvent.press(await screen.findByTestId('delete-4'));
     expect(dialog().getByText('Delete processed mail entry "(no subject)"?')).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
@@ -352,7 +335,7 @@ describe('the processed mail', () => {
 
   it('disables every delete button while a delete runs', async () => {
     server.fault('/api/processed_mail/delete/', { delayMs: 300 });
-    await open('ProcessedMailList');
+    await openManageScreen('ProcessedMailList');
     fireEvent.press(await screen.findByTestId('delete-1'));
     expect(deleteButton(3)).toBeEnabled();
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
@@ -364,7 +347,7 @@ describe('the processed mail', () => {
 
   it('offers no delete without the right, and a retry after a failed first load', async () => {
     server.fault('/api/processed_mail/', { status: 500, times: 1 });
-    await open('ProcessedMailList', undefined, userWith(['view_processedmail']));
+    await openManageScreen('ProcessedMailList', undefined, userWith(['view_processedmail']));
     expect(await screen.findByText('Failed to load processed mail')).toBeTruthy();
     press('Retry');
     expect(await screen.findByText('Invoice reminder')).toBeTruthy();
