@@ -152,6 +152,9 @@ describe('the user editor', () => {
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(
       'alice.brennan@holmfirth-archive.example',
     );
+    // Asked once per coming into focus, not again with every drawing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(gets('/api/users/2/')).toHaveLength(2);
   });
 
   it('offers no Save for a user that could not be loaded, only Retry', async () => {
