@@ -114,3 +114,23 @@ export async function backToManage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Manage' }).click();
   await page.getByTestId('manage-home-screen').waitFor();
 }
+
+/** The titles of the tabs once they show, the icons' glyphs left out. */
+export async function tabTitles(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor({ timeout: 15000 });
+  return (await tabs.allInnerTexts()).map((text) => text.replace(/[^\p{L}\s]/gu, '').trim());
+}
+
+/** The titles of the cards of the Manage menu with this test id, in order. */
+export async function cardTitles(page: Page, menu: string): Promise<string[]> {
+  const cards = page.getByTestId(menu).locator('[data-testid^="manage-card-"][role="button"]');
+  await cards.first().waitFor();
+  const titles: string[] = [];
+  for (const card of await cards.all()) {
+    const lines = (await card.innerText()).split('\n').map((line) => line.trim());
+    // The icon glyphs stand on lines of their own.
+    titles.push(lines.filter((line) => /\p{L}/u.test(line))[0] ?? '');
+  }
+  return titles;
+}

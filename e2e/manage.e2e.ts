@@ -3,25 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillTrash } from '../testing/seedDocuments';
-import { backToManage, browserSession, manageCard, openManageTab } from './appPages';
+import { backToManage, browserSession, cardTitles, manageCard, openManageTab } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
 const openManage = (username?: string, password?: string): Promise<Page> =>
   openManageTab(harness, pageErrors, username, password);
-
-/** The titles of the cards of the menu with this test id, in order. */
-async function cardTitles(page: Page, menu: string): Promise<string[]> {
-  const cards = page.getByTestId(menu).locator('[data-testid^="manage-card-"][role="button"]');
-  await cards.first().waitFor();
-  const titles: string[] = [];
-  for (const card of await cards.all()) {
-    const lines = (await card.innerText()).split('\n').map((line) => line.trim());
-    // The icon glyphs stand on lines of their own.
-    titles.push(lines.filter((line) => /\p{L}/u.test(line))[0] ?? '');
-  }
-  return titles;
-}
 
 const card = manageCard;
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nextId, type StandInUser } from '../testing/standIn/state';
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { browserSession, eventually, openSignIn, submitSignIn, tabTitles } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -38,13 +38,6 @@ const openApp = () => openSignIn(harness, pageErrors);
 
 const signIn = (page: Page, username: string, password: string) =>
   submitSignIn(page, harness.standIn.url, username, password);
-
-/** The titles of the tabs once they show and the user's rights have settled. */
-async function tabTitles(page: Page): Promise<string[]> {
-  const tabs = page.getByRole('tab');
-  await tabs.first().waitFor({ timeout: 15000 });
-  return (await tabs.allInnerTexts()).map((text) => text.replace(/[^\p{L}\s]/gu, '').trim());
-}
 
 const waitForRequest = (path: string) =>
   eventually(

@@ -14,8 +14,13 @@ import {
 import { PendingSyncScreen } from '../offline/PendingSyncScreen';
 import { DisplayScreen } from '../shell/DisplayScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
-import { TitleOnlyScreen } from '../shell/TitleOnlyScreen';
 import { AboutScreen } from './AboutScreen';
+import {
+  GroupEditScreen,
+  GroupsListScreen,
+  UserEditScreen,
+  UsersListScreen,
+} from './accessScreens';
 import {
   CorrespondentsListScreen,
   CustomFieldsListScreen,
@@ -49,10 +54,16 @@ import {
   StoragePathEditScreen,
   TagEditScreen,
 } from './masterDataEditors';
+import {
+  MailAccountEditScreen,
+  MailAccountsListScreen,
+  MailRuleEditScreen,
+  MailRulesListScreen,
+  ProcessedMailScreen,
+} from './mailScreens';
 import { ShareLinkCreateScreen } from './ShareLinkCreateScreen';
 import { TrashBinScreen } from './TrashBinScreen';
 import { TriggerEditScreen } from './TriggerEditScreen';
-import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
 import { WorkflowEditScreen } from './WorkflowEditScreen';
 
 const Stack = createNativeStackNavigator<ManageStackParamList>();
@@ -65,36 +76,10 @@ interface ManageRoute<R extends ManageStackRouteName> {
 
 type ManageRouteTable = { [R in ManageStackRouteName]: ManageRoute<R> };
 
-/**
- * The stand-in of a screen still to come: its header title, shown in the middle. List screens
- * that mark their title while not online pass that text, so the header is already theirs.
- */
-function titleOnly<R extends ManageStackRouteName>(
-  title: ManageTitleRule<R>,
-  offlineTitle?: TranslationKey,
-): ManageRoute<R> {
-  function ComingScreen({ route }: NativeStackScreenProps<ManageStackParamList, R>) {
-    const { t } = useTranslation();
-    const text = offlineTitle ? t(offlineTitle) : manageRouteTitle(title, route.params, t);
-    return <MarkedTitle title={text} marked={offlineTitle !== undefined} />;
-  }
-  return { screen: ComingScreen, title };
-}
-
-function MarkedTitle({ title, marked }: { title: string; marked: boolean }) {
-  return marked ? <OfflineTitledScreen title={title} /> : <TitleOnlyScreen title={title} />;
-}
-
-function OfflineTitledScreen({ title }: { title: string }) {
-  useOfflineNavigationTitle(title);
-  return <TitleOnlyScreen title={title} />;
-}
-
 const key = (translation: TranslationKey) => ({ key: translation });
 
 /**
- * Every route of the Manage tab in the order of declaration, the first the tab's home. A screen
- * that lands replaces its route's `titleOnly` entry by `{ screen, title }`.
+ * Every route of the Manage tab in the order of declaration, the first the tab's home.
  */
 export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
   ManageHome: { screen: ManagementOverviewScreen, title: key('manage.title') },
@@ -159,28 +144,36 @@ export const MANAGE_ROUTE_TABLE: ManageRouteTable = {
   TrashBin: { screen: TrashBinScreen, title: key('trash.title') },
   LogsView: { screen: LogsScreen, title: key('manage.logs') },
   TasksList: { screen: TasksListScreen, title: key('tasks.title') },
-  UsersList: titleOnly(key('manage.users'), 'manage.users'),
-  UserEdit: titleOnly({ idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' }),
-  GroupsList: titleOnly(key('manage.groups'), 'manage.groups'),
-  GroupEdit: titleOnly({
-    idParam: 'groupId',
-    edit: 'manage.editGroup',
-    create: 'manage.createGroup',
-  }),
+  UsersList: { screen: UsersListScreen, title: key('manage.users') },
+  UserEdit: {
+    screen: UserEditScreen,
+    title: { idParam: 'userId', edit: 'manage.editUser', create: 'manage.createUser' },
+  },
+  GroupsList: { screen: GroupsListScreen, title: key('manage.groups') },
+  GroupEdit: {
+    screen: GroupEditScreen,
+    title: { idParam: 'groupId', edit: 'manage.editGroup', create: 'manage.createGroup' },
+  },
   MailOverview: { screen: MailOverviewScreen, title: key('manage.mail') },
-  MailAccountsList: titleOnly(key('mailAccounts.title'), 'manage.mailAccounts'),
-  MailAccountEdit: titleOnly({
-    idParam: 'mailAccountId',
-    edit: 'mailAccounts.editMailAccount',
-    create: 'mailAccounts.createMailAccount',
-  }),
-  MailRulesList: titleOnly(key('mailRules.title'), 'manage.mailRules'),
-  MailRuleEdit: titleOnly({
-    idParam: 'mailRuleId',
-    edit: 'mailRules.editMailRule',
-    create: 'mailRules.createMailRule',
-  }),
-  ProcessedMailList: titleOnly(key('processedMail.title')),
+  MailAccountsList: { screen: MailAccountsListScreen, title: key('mailAccounts.title') },
+  MailAccountEdit: {
+    screen: MailAccountEditScreen,
+    title: {
+      idParam: 'mailAccountId',
+      edit: 'mailAccounts.editMailAccount',
+      create: 'mailAccounts.createMailAccount',
+    },
+  },
+  MailRulesList: { screen: MailRulesListScreen, title: key('mailRules.title') },
+  MailRuleEdit: {
+    screen: MailRuleEditScreen,
+    title: {
+      idParam: 'mailRuleId',
+      edit: 'mailRules.editMailRule',
+      create: 'mailRules.createMailRule',
+    },
+  },
+  ProcessedMailList: { screen: ProcessedMailScreen, title: key('processedMail.title') },
   PendingSync: { screen: PendingSyncScreen, title: key('offline.pendingSync') },
   OfflineTagCreate: { screen: OfflineTagCreateScreen, title: key('offline.createTag') },
   OfflineCorrespondentCreate: {

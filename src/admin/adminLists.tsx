@@ -69,13 +69,13 @@ const BY_NAME: SearchRule<{ name: string }> = {
 };
 
 /** A banner above the rows, which stay; the failure's message or "Something went wrong". */
-const BANNER_ABOVE_ROWS: FailedLoadRule = {
+export const BANNER_ABOVE_ROWS: FailedLoadRule = {
   show: 'aboveList',
   fallback: 'common.somethingWentWrong',
 };
 
 /** Deleted after a `ConfirmDialog` that stays open until the delete succeeded. */
-function confirmedInDialog<R>(
+export function confirmedInDialog<R>(
   useDelete: DeletionRule<R>['useDelete'],
   message: TranslationKey,
 ): DeletionRule<R> {

@@ -30,8 +30,10 @@ export function togglePermission(
     : [...permissions, name];
 }
 
-const RESOURCE_COLUMN_WIDTH = 90;
-const ACTION_COLUMN_MIN_WIDTH = 70;
+// Wide enough for the long German resource names on a 412-point screen, with the four action
+// columns beside it.
+const RESOURCE_COLUMN_WIDTH = 124;
+const ACTION_COLUMN_MIN_WIDTH = 62;
 
 /**
  * The rights of a user or a group as a table: a row per resource, a checkbox per action. It
@@ -50,18 +52,13 @@ export function PermissionMatrix({
       <View style={[styles.table, { backgroundColor: colors.surface }]}>
         <View style={[styles.row, { backgroundColor: colors.surfaceVariant }]}>
           <View style={styles.resourceCell}>
-            <Text
-              variant="labelMedium"
-              style={styles.bold}
-              numberOfLines={2}
-              ellipsizeMode="middle"
-            >
+            <Text variant="labelMedium" style={[styles.bold, styles.tight]}>
               {t('permissionMatrix.title')}
             </Text>
           </View>
           {PERMISSION_ACTIONS.map((action) => (
             <View key={action} style={styles.actionCell}>
-              <Text variant="labelSmall" style={[styles.bold, styles.centred]}>
+              <Text variant="labelSmall" style={[styles.bold, styles.centred, styles.tight]}>
                 {t(`permissionMatrix.actions.${action}`)}
               </Text>
             </View>
@@ -82,16 +79,19 @@ export function PermissionMatrix({
               ]}
             >
               <View style={styles.resourceCell}>
-                <Text variant="labelSmall" numberOfLines={2} ellipsizeMode="middle">
+                <Text variant="labelSmall" style={styles.tight}>
                   {label}
                 </Text>
               </View>
               {PERMISSION_ACTIONS.map((action) => {
                 const name = buildPermissionName(action, resource);
+                const checked = selectedPermissions.includes(name);
                 return (
                   <View key={action} style={styles.actionCell}>
                     <Checkbox.Android
-                      status={selectedPermissions.includes(name) ? 'checked' : 'unchecked'}
+                      status={checked ? 'checked' : 'unchecked'}
+                      // The browser hears the state only through this.
+                      aria-checked={checked}
                       disabled={disabled}
                       onPress={() =>
                         onPermissionsChange(togglePermission(selectedPermissions, name))
@@ -118,10 +118,11 @@ const styles = StyleSheet.create({
   resourceCell: {
     width: RESOURCE_COLUMN_WIDTH,
     overflow: 'hidden',
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingVertical: 6,
   },
   actionCell: { flex: 1, minWidth: ACTION_COLUMN_MIN_WIDTH, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
+  tight: { letterSpacing: 0 },
 });

@@ -133,6 +133,17 @@ export function formatDate(value: string | null | undefined, locale?: string): s
   return formatWith(value, DATE_FORMAT, locale);
 }
 
+const NUMERIC_DATE_FORMAT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+};
+
+/** A date in the locale's plain numeric form ("1.5.2024", "5/1/2024"); as `formatDate` else. */
+export function formatNumericDate(value: string | null | undefined, locale?: string): string {
+  return formatWith(value, NUMERIC_DATE_FORMAT, locale);
+}
+
 /** As `formatDate`, with the hour and minute in two digits each on the locale's clock. */
 export function formatDateTime(value: string | null | undefined): string {
   return formatWith(value, DATE_TIME_FORMAT);

@@ -175,6 +175,11 @@ export function useUsers(
   );
 }
 
+/** Every user of the server, all pages of the list one after another. */
+export function useAllUsers(enabled = true, options?: DataQueryOptions<ServerUser[]>) {
+  return useGatedQuery(userQueryKeys.everyPage, () => usersApi.getAll(), enabled, options);
+}
+
 /** Asks only for an id that is present and not 0. */
 export function useUser(
   id: number | null | undefined,
@@ -224,6 +229,11 @@ export function useGroups(
     enabled,
     options,
   );
+}
+
+/** Every group of the server, all pages of the list one after another. */
+export function useAllGroups(enabled = true, options?: DataQueryOptions<ServerGroup[]>) {
+  return useGatedQuery(groupQueryKeys.everyPage, () => groupsApi.getAll(), enabled, options);
 }
 
 /** Asks only for an id that is present and not 0; the group editor passes 0 without one. */
@@ -460,6 +470,17 @@ export function useProcessedMail(
 export function useDeleteProcessedMail(options?: DataMutationOptions<unknown, readonly number[]>) {
   return useUpkeepMutation(
     (ids: readonly number[]) => processedMailApi.deleteProcessedMail(ids),
+    (queryClient) => invalidate(queryClient, processedMailQueryKeys.list()),
+    options,
+  );
+}
+
+/** Deletes the one entry of the given id, as `useDeleteProcessedMail` does a list of them. */
+export function useDeleteOneProcessedMail(options?: DataMutationOptions<void, number>) {
+  return useUpkeepMutation(
+    async (id: number) => {
+      await processedMailApi.deleteProcessedMail([id]);
+    },
     (queryClient) => invalidate(queryClient, processedMailQueryKeys.list()),
     options,
   );

@@ -63,8 +63,8 @@ export {
 export { useAllTasks, useTaskByTaskId, useAcknowledgeTasks } from './adminHooks';
 export { useStatistics } from './adminHooks';
 export { useLogs, useLog } from './adminHooks';
-export { useUsers, useUser, useUpsertUser, useDeleteUser } from './adminHooks';
-export { useGroups, useGroup, useUpsertGroup, useDeleteGroup } from './adminHooks';
+export { useUsers, useAllUsers, useUser, useUpsertUser, useDeleteUser } from './adminHooks';
+export { useGroups, useAllGroups, useGroup, useUpsertGroup, useDeleteGroup } from './adminHooks';
 export { useAllWorkflows, useWorkflow, useUpsertWorkflow, useDeleteWorkflow } from './adminHooks';
 export {
   useAllMailAccounts,
@@ -74,7 +74,7 @@ export {
   useProcessMailAccount,
 } from './adminHooks';
 export { useAllMailRules, useMailRule, useUpsertMailRule, useDeleteMailRule } from './adminHooks';
-export { useProcessedMail, useDeleteProcessedMail } from './adminHooks';
+export { useProcessedMail, useDeleteProcessedMail, useDeleteOneProcessedMail } from './adminHooks';
 export { useAllShareLinks, useCreateShareLink, useDeleteShareLink } from './adminHooks';
 
 export type { DataMutationOptions, DataQueryOptions } from './dataHookCore';

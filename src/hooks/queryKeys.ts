@@ -92,10 +92,14 @@ export const processedMailQueryKeys = {
 
 export const userQueryKeys = {
   all: <P extends QueryKeyParams>(params?: P | null) => ['users', paramsOrEmpty(params)] as const,
+  /** Every page of users; `all()` reaches it too. */
+  everyPage: ['users', { pages: 'all' }] as const,
   detail: (id: number) => ['user', id] as const,
 };
 
 export const groupQueryKeys = {
   all: <P extends QueryKeyParams>(params?: P | null) => ['groups', paramsOrEmpty(params)] as const,
+  /** Every page of groups; `all()` reaches it too. */
+  everyPage: ['groups', { pages: 'all' }] as const,
   detail: (id: number) => ['group', id] as const,
 };

@@ -318,6 +318,7 @@ export const de: Translations = {
     active: 'Aktiv',
     superuser: 'Superuser',
     staff: 'Mitarbeiterstatus',
+    groupName: 'Gruppenname',
     permissions: 'Berechtigungen',
     tags: 'Tags',
     correspondents: 'Korrespondenten',
@@ -597,7 +598,8 @@ export const de: Translations = {
     emptyError: 'Papierkorb konnte nicht geleert werden',
   },
   permissionMatrix: {
-    title: 'Berechtigungsmatrix',
+    // A soft hyphen (\u00ad) lets the narrow table column break these words where German does.
+    title: 'Berechtigungs\u00admatrix',
     resources: {
       logentry: 'Protokolleintrag',
       group: 'Gruppe',
@@ -614,7 +616,7 @@ export const de: Translations = {
       tag: 'Tag',
       uisettings: 'UI-Einstellungen',
       workflow: 'Workflow',
-      applicationconfiguration: 'Anwendungskonfiguration',
+      applicationconfiguration: 'Anwendungs\u00adkonfiguration',
       mailaccount: 'E-Mail-Konto',
       mailrule: 'E-Mail-Regel',
       processedmail: 'Verarbeitete E-Mail',

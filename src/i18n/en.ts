@@ -323,6 +323,7 @@ export const en = {
     active: 'Active',
     superuser: 'Superuser',
     staff: 'Staff',
+    groupName: 'Group Name',
     permissions: 'Permissions',
     tags: 'Tags',
     correspondents: 'Correspondents',

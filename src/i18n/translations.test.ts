@@ -77,6 +77,7 @@ const ADDED_KEYS = [
   'tasks.acknowledge',
   'shareLinks.copyLink',
   'shareLinks.share',
+  'manage.groupName',
 ];
 
 const PLURAL_BASES = [

@@ -1,14 +1,13 @@
 import { apiClient } from './apiClient';
-import type { QueryParams } from './requestHelpers';
+import { expectPage, type QueryParams } from './requestHelpers';
 import type { ProcessedMail } from './types/mail';
 import type { PagedResult } from './types/pagedResult';
 
 export const processedMailApi = {
   async getProcessedMail(params?: QueryParams): Promise<PagedResult<ProcessedMail>> {
-    const response = await apiClient.get<PagedResult<ProcessedMail>>('/api/processed_mail/', {
-      params,
-    });
-    return response.data;
+    const path = '/api/processed_mail/';
+    const response = await apiClient.get<unknown>(path, { params });
+    return expectPage<ProcessedMail>(response.data, path);
   },
 
   async deleteProcessedMail(ids: readonly number[]): Promise<unknown> {

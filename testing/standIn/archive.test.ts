@@ -204,6 +204,37 @@ describe('statistics', () => {
   });
 });
 
+describe('mail accounts', () => {
+  it('keep the password sent, but never send it back', async () => {
+    const account = {
+      name: 'Shop mail',
+      imap_server: 'imap.shop.example',
+      imap_port: 993,
+      imap_security: 2,
+      username: 'orders',
+      password: 'shop-secret',
+      character_set: 'UTF-8',
+      is_token: true,
+      owner: null,
+    };
+    const created = await http.post('/api/mail_accounts/', account);
+    expect(created.status).toBe(201);
+    const id: number = created.data.id;
+    const changed = await http.patch(`/api/mail_accounts/${id}/`, { name: 'Shop orders' });
+    const answers = [
+      created.data,
+      changed.data,
+      (await http.get(`/api/mail_accounts/${id}/`)).data,
+      (await http.get('/api/mail_accounts/')).data,
+    ];
+    expect(JSON.stringify(answers)).not.toMatch(/password|secret/);
+    expect(server.state.mailAccounts.find((stored) => stored.id === id)?.password).toBe(
+      'shop-secret',
+    );
+    expect(server.requests.find((request) => request.method === 'POST')?.body).toEqual(account);
+  });
+});
+
 describe('mail processing', () => {
   it('records a check of the account asked for, and refuses an unknown one', async () => {
     const queued = await http.post('/api/mail_accounts/2/process/', {});

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
@@ -85,12 +85,20 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
     };
     const save = useSave({
       onSuccess: goBack,
-      onError: () => showFailureAlert(config.alerts.save, t),
+      onError: (error) => showFailureAlert(config.alerts.save, t, error),
     });
     const remove = useDelete({
       onSuccess: goBack,
-      onError: () => showFailureAlert(config.alerts.delete, t),
+      onError: (error) => showFailureAlert(config.alerts.delete, t, error),
     });
+
+    const { refetch } = record;
+    useFocusEffect(
+      useCallback(() => {
+        // A fetch already under way (the first load) is joined, not sent twice.
+        if (config.reloadOnFocus && editing) void refetch({ cancelRefetch: false });
+      }, [editing, refetch]),
+    );
 
     const change = useCallback((patch: Partial<F>) => {
       setState((current) => ({ ...current, form: { ...current.form, ...patch } }));
@@ -104,7 +112,7 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
     const { form } = state;
     const maySave = can(editing ? 'change' : 'add', config.resource);
     const mayDelete = editing && remove !== null && can('delete', config.resource);
-    const saveEnabled = loaded && config.canSave(form) && !save.isPending;
+    const saveEnabled = loaded && config.canSave(form, id) && !save.isPending;
 
     const handleSave = () => {
       if (!saveEnabled || saving.current) return;
@@ -162,6 +170,7 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
           <Fields
             form={form}
             change={change}
+            id={id}
             saving={save.isPending}
             deleting={remove?.isPending ?? false}
           />

@@ -87,7 +87,10 @@ export function createAdminListScreen<R extends { id: number }, X>(
     const mayEdit = config.edit !== undefined && networkAllows && can('change', config.resource);
     const mayDelete = deletion !== null && networkAllows && can('delete', config.resource);
     const mayAdd =
-      config.add !== null && can('add', config.resource) && (!config.add.needsNetwork || online);
+      config.add !== null &&
+      can('add', config.resource) &&
+      (!config.add.needsNetwork || online) &&
+      (config.addNeeds?.(data) ?? true);
 
     const retry = () => {
       if (online) void query.refetch();
@@ -101,7 +104,13 @@ export function createAdminListScreen<R extends { id: number }, X>(
           if (rule.succeeded) setMessage(t(rule.succeeded));
           done();
         },
-        onError: () => showFailureAlert(rule.failed, t),
+        onError: (error) => {
+          showFailureAlert(rule.failed, t, error);
+          if (rule.failedNotice) {
+            setMessage(t(rule.failedNotice));
+            done();
+          }
+        },
         onSettled: () => {
           deleting.current = false;
         },
@@ -140,7 +149,7 @@ export function createAdminListScreen<R extends { id: number }, X>(
     if (query.isLoading) return <LoadingScreen message={t('common.loading')} />;
 
     const failure = query.isError
-      ? query.error?.message || t(config.failedLoad.fallback)
+      ? (!config.failedLoad.fixedText && query.error?.message) || t(config.failedLoad.fallback)
       : undefined;
     const { show } = config.failedLoad;
 
@@ -148,6 +157,7 @@ export function createAdminListScreen<R extends { id: number }, X>(
     const rowContext = (record: R): RowContext<X> => ({
       onPress: mayEdit && edit ? () => open(edit(record)) : undefined,
       requestDelete: mayDelete ? () => requestDelete(record) : undefined,
+      deleting: deleteOperation?.isPending ?? false,
       showMessage: setMessage,
       data,
     });

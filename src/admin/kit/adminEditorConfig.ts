@@ -11,6 +11,8 @@ import type { AlertText } from './failureAlert';
 export interface EditorFieldsProps<F> {
   form: F;
   change: (patch: Partial<F>) => void;
+  /** The stored record's id in edit mode; none for a new record. */
+  id?: number;
   /** A save runs: fields that lock while it does read this. */
   saving: boolean;
   /** A delete runs. */
@@ -37,8 +39,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   newForm: F;
   /** The form of a loaded record (fields the server never sends back, like a password, empty). */
   fillForm: (record: R) => F;
-  /** The save gate: Save is enabled only while this holds (and the record is loaded, no save runs). */
-  canSave: (form: F) => boolean;
+  /**
+   * The save gate: Save is enabled only while this holds (and the record is loaded, no save
+   * runs); `id` is the record's in edit mode.
+   */
+  canSave: (form: F, id: number | undefined) => boolean;
   /**
    * Asked when Save is pressed, after the gate: the system alert to show in place of sending,
    * or null to send. Every save is sent when absent.
@@ -55,6 +60,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   deleteMessage: TranslationKey;
   /** The values of the delete question's placeholders; none when absent. */
   deleteMessageValues?: (form: F, record: R | undefined) => Readonly<Record<string, string>>;
+  /**
+   * In edit mode the record is asked for again each time the editor comes into focus; what
+   * the user typed stays (the form is filled once per record). Not asked again when absent.
+   */
+  reloadOnFocus?: boolean;
   Fields: ComponentType<EditorFieldsProps<F>>;
   testID: string;
 }

@@ -36,6 +36,8 @@ export interface SearchRule<R> {
 export interface FailedLoadRule {
   show: 'aboveList' | 'whenEmpty' | 'plainText';
   fallback: TranslationKey;
+  /** `fallback` is shown whatever message the failure carries. */
+  fixedText?: boolean;
 }
 
 export interface AddButtonRule {
@@ -62,6 +64,11 @@ export interface DeletionRule<R> {
   succeeded: TranslationKey | null;
   /** The alert of a failed delete, or none. */
   failed: AlertText | null;
+  /**
+   * A snackbar text after a failed delete, which then also closes the dialog; absent: the
+   * dialog stays open.
+   */
+  failedNotice?: TranslationKey;
 }
 
 /** What a row is given: the actions the rights and the network allow it, and the list's aids. */
@@ -70,6 +77,8 @@ export interface RowContext<X> {
   onPress?: () => void;
   /** Asks to delete the record; absent where the user may not delete it. */
   requestDelete?: () => void;
+  /** A delete from the list runs. */
+  deleting: boolean;
   showMessage: (text: string) => void;
   data: X;
 }
@@ -99,6 +108,8 @@ export interface AdminListConfig<R extends { id: number }, X> {
   /** The editor a tap on a row opens, with the change right; rows do not open when absent. */
   edit?: (record: R) => ManageTarget;
   add: AddButtonRule | null;
+  /** The add button shows only while this holds of the row data as well; always when absent. */
+  addNeeds?: (data: X) => boolean;
   deletion: DeletionRule<R> | null;
   /** The queued names above the rows; none when null. */
   pending: PendingRule | null;
