@@ -6,7 +6,7 @@
 // The app's translation instance, which src/i18n sets up as the app starts; taken from the
 // library itself, so that these computations need nothing else of the app.
 import i18next from 'i18next';
-import { DAY_MS, bucketDate, toDateSafe, utcTime } from './analyticsDates';
+import { DAY_MS, bucketDate, civilFromDays, toDateSafe, utcTime } from './analyticsDates';
 import type {
   Aggregation,
   AnalyticsDocument,
@@ -16,15 +16,19 @@ import type {
   TimeRange,
   WidgetConfig,
 } from './analyticsTypes';
-import { documentIndex } from './documentIndex';
+import {
+  type DocumentIndex,
+  type GroupColumn,
+  type GroupKey,
+  NONE_KEY,
+  UNKNOWN_KEY,
+  documentIndex,
+  groupColumn,
+} from './documentIndex';
+import { reusedInts } from './reusedArrays';
 
 export { bucketDate, toDateSafe };
-
-/** The group key of "no correspondent", "no document type" and "no tags". */
-export const NONE_KEY = -1;
-
-/** The group key and bucket text of a document without the value grouped by. */
-export const UNKNOWN_KEY = 'unknown';
+export { type GroupKey, NONE_KEY, UNKNOWN_KEY };
 
 /** The most slices a pie shows, and the most series a line chart draws. */
 export const MAX_GROUPS = 12;
@@ -63,9 +67,15 @@ function customEnd(endDate: string | undefined): number | undefined {
   return BARE_DATE.test(endDate.trim()) ? end + DAY_MS - 1 : end;
 }
 
+/** The most distant instant a date can name, either side of 1970. */
+const LAST_INSTANT = 8.64e15;
+
+/** The UTC year of an instant; NaN beyond the instants a date can name. */
+const yearOf = (instant: number) =>
+  Math.abs(instant) <= LAST_INSTANT ? civilFromDays(Math.floor(instant / DAY_MS)).year : Number.NaN;
+
 /** The bounds of a filter's time range at the instant `now`. */
 export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
-  const year = new Date(now).getUTCFullYear();
   switch (filter.timeRange) {
     case 'all':
       return {};
@@ -76,15 +86,15 @@ export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
     case 'last365d':
       return { start: now - 365 * DAY_MS, end: now };
     case 'thisYear':
-      return { start: quarterRange(year, 1).start, end: quarterRange(year, 4).end };
+      return { start: quarterRange(yearOf(now), 1).start, end: quarterRange(yearOf(now), 4).end };
     case 'thisYearQ1':
-      return quarterRange(year, 1);
+      return quarterRange(yearOf(now), 1);
     case 'thisYearQ2':
-      return quarterRange(year, 2);
+      return quarterRange(yearOf(now), 2);
     case 'thisYearQ3':
-      return quarterRange(year, 3);
+      return quarterRange(yearOf(now), 3);
     case 'thisYearQ4':
-      return quarterRange(year, 4);
+      return quarterRange(yearOf(now), 4);
     default: {
       const bounds: RangeBounds = {};
       const start = toDateSafe(filter.startDate);
@@ -96,8 +106,113 @@ export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
   }
 }
 
-function idSet(ids: readonly number[] | undefined): ReadonlySet<number> | undefined {
-  return ids && ids.length > 0 ? new Set(ids) : undefined;
+/**
+ * Per group of the column: 1 when its key is one of `ids`. None when `ids` is absent or
+ * empty, which restricts nothing.
+ */
+export function groupsAmong(
+  column: GroupColumn,
+  ids: readonly number[] | undefined,
+): Uint8Array | undefined {
+  if (!ids || ids.length === 0) return undefined;
+  const wanted = new Set<GroupKey>(ids);
+  const among = new Uint8Array(column.size);
+  for (let group = 0; group < column.size; group += 1)
+    if (wanted.has(column.key(group))) among[group] = 1;
+  return among;
+}
+
+/**
+ * The first place from `from` on, before `to`, whose instant meets `meets`, or `to`; the
+ * instants there meet it from some place on, and not before.
+ */
+function firstWhere(
+  instants: Float64Array,
+  from: number,
+  to: number,
+  meets: (instant: number) => boolean,
+): number {
+  let low = from;
+  let high = to;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (meets(instants[middle] as number)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Places of documents, `count` of them, in list order. */
+export interface Places {
+  places: Int32Array;
+  count: number;
+}
+
+const passedPlaces = reusedInts();
+
+/**
+ * The places of the documents that pass the filter at the instant `now`, in list order.
+ * They are read before the next call, which may reuse the array.
+ */
+export function passingPlaces(index: DocumentIndex, filter: AnalyticsFilter, now: number): Places {
+  const { documents } = index;
+  const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
+  // A document without a readable date passes only where no bound restricts.
+  const dated = start !== -Infinity || end !== Infinity;
+  const correspondentColumn = filter.correspondentIds?.length
+    ? groupColumn(index, 'correspondent')
+    : undefined;
+  const documentTypeColumn = filter.documentTypeIds?.length
+    ? groupColumn(index, 'documentType')
+    : undefined;
+  const tagColumn = filter.tagIds?.length ? groupColumn(index, 'tag') : undefined;
+  const { instants } = index;
+  // Newest first, the documents of the range are one run: from the first that is not after
+  // its end to the last that is not before its start.
+  let first = 0;
+  let last = documents.length;
+  if (dated && index.newestFirst) {
+    first = firstWhere(instants, 0, last, (instant) => instant <= end);
+    last = firstWhere(instants, first, last, (instant) => instant < start);
+  }
+  const restricted = correspondentColumn || documentTypeColumn || tagColumn;
+  if (!restricted && (!dated || index.newestFirst))
+    return { places: first === 0 ? index.all : index.all.subarray(first), count: last - first };
+
+  const correspondents =
+    correspondentColumn && groupsAmong(correspondentColumn, filter.correspondentIds);
+  const correspondentOf = correspondentColumn?.members;
+  const documentTypes =
+    documentTypeColumn && groupsAmong(documentTypeColumn, filter.documentTypeIds);
+  const documentTypeOf = documentTypeColumn?.members;
+  const tags = tagColumn && groupsAmong(tagColumn, filter.tagIds);
+  const tagStarts = tagColumn?.starts;
+  const tagsOf = tagColumn?.members;
+  const places = passedPlaces(documents.length);
+  let count = 0;
+  for (let i = first; i < last; i += 1) {
+    if (dated) {
+      const instant = instants[i] as number;
+      // NaN, a document without date, fails both comparisons.
+      if (!(instant >= start && instant <= end)) continue;
+    }
+    if (correspondents && correspondentOf && !correspondents[correspondentOf[i] as number])
+      continue;
+    if (documentTypes && documentTypeOf && !documentTypes[documentTypeOf[i] as number]) continue;
+    if (tags && tagStarts && tagsOf) {
+      let tagged = false;
+      const last = tagStarts[i + 1] as number;
+      for (let k = tagStarts[i] as number; k < last; k += 1) {
+        if (tags[tagsOf[k] as number]) {
+          tagged = true;
+          break;
+        }
+      }
+      if (!tagged) continue;
+    }
+    places[count++] = i;
+  }
+  return { places, count };
 }
 
 /**
@@ -110,25 +225,9 @@ export function forEachPassing(
   now: number,
   visit: (document: AnalyticsDocument, index: number) => void,
 ): void {
-  const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
-  // A document without a readable date passes only where no bound restricts.
-  const instants =
-    start !== -Infinity || end !== Infinity ? documentIndex(documents).instants : undefined;
-  const correspondents = idSet(filter.correspondentIds);
-  const documentTypes = idSet(filter.documentTypeIds);
-  const tags = idSet(filter.tagIds);
-  for (let i = 0; i < documents.length; i += 1) {
-    const document = documents[i] as AnalyticsDocument;
-    if (instants) {
-      const instant = instants[i] as number;
-      // NaN, a document without date, fails both comparisons.
-      if (!(instant >= start && instant <= end)) continue;
-    }
-    if (correspondents && !correspondents.has(document.correspondentId ?? NONE_KEY)) continue;
-    if (documentTypes && !documentTypes.has(document.documentTypeId ?? NONE_KEY)) continue;
-    if (tags && !document.tagIds.some((id) => tags.has(id))) continue;
-    visit(document, i);
-  }
+  const { places, count } = passingPlaces(documentIndex(documents), filter, now);
+  // A copy: `visit` may filter again.
+  for (const i of places.slice(0, count)) visit(documents[i] as AnalyticsDocument, i);
 }
 
 /** The documents that pass the filter at the instant `now`, in their input order. */
@@ -174,20 +273,66 @@ export function mergeInto(into: Accumulator, from: Accumulator): void {
 
 /** The aggregate of what the accumulator holds: 0 for no values or an unknown aggregation. */
 export function aggregateOf(accumulator: Accumulator, aggregation: Aggregation | string): number {
-  if (accumulator.count === 0) return 0;
+  return aggregateOfParts(
+    accumulator.count,
+    accumulator.sum,
+    accumulator.min,
+    accumulator.max,
+    aggregation,
+  );
+}
+
+/** `aggregateOf` an accumulator given by its four parts. */
+export function aggregateOfParts(
+  count: number,
+  sum: number,
+  min: number,
+  max: number,
+  aggregation: Aggregation | string,
+): number {
+  if (count === 0) return 0;
   switch (aggregation) {
     case 'count':
-      return accumulator.count;
+      return count;
     case 'sum':
-      return accumulator.sum;
+      return sum;
     case 'avg':
-      return accumulator.sum / accumulator.count;
+      return sum / count;
     case 'min':
-      return accumulator.min;
+      return min;
     case 'max':
-      return accumulator.max;
+      return max;
     default:
       return 0;
+  }
+}
+
+/** Many running aggregates side by side, one per slot, each like an `Accumulator`. */
+export interface Accumulators {
+  count: Float64Array;
+  sum: Float64Array;
+  min: Float64Array;
+  max: Float64Array;
+}
+
+/** `aggregateOf` each of the `count` slots from `first` on, written to `into` from 0. */
+export function aggregatesOf(
+  accumulators: Accumulators,
+  aggregation: Aggregation | string,
+  first: number,
+  count: number,
+  into: Float64Array,
+): void {
+  const { count: counts, sum, min, max } = accumulators;
+  for (let k = 0; k < count; k += 1) {
+    const slot = first + k;
+    into[k] = aggregateOfParts(
+      counts[slot] as number,
+      sum[slot] as number,
+      min[slot] as number,
+      max[slot] as number,
+      aggregation,
+    );
   }
 }
 
@@ -213,8 +358,6 @@ export function bucketLabel(date: string | null | undefined, bucket: string): st
 
 // ---------------------------------------------------------------------------------------------
 // Group keys and labels
-
-export type GroupKey = number | string;
 
 /** Hands each group key of a document to `visit`; `index` is the document's place in its list. */
 export type GroupKeyVisitor = (
