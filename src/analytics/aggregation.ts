@@ -24,6 +24,7 @@ import {
   UNKNOWN_KEY,
   documentIndex,
   groupColumn,
+  groupPlaces,
 } from './documentIndex';
 import { reusedInts } from './reusedArrays';
 
@@ -148,69 +149,160 @@ export interface Places {
   count: number;
 }
 
+/** A filter's restriction to some groups of one column. */
+interface Restriction {
+  column: GroupColumn;
+  /** Per group: 1 when the filter lets its documents through. */
+  among: Uint8Array;
+}
+
+function restriction(
+  index: DocumentIndex,
+  dimension: string,
+  ids: readonly number[] | undefined,
+): Restriction | undefined {
+  if (!ids || ids.length === 0) return undefined;
+  const column = groupColumn(index, dimension);
+  return { column, among: groupsAmong(column, ids) as Uint8Array };
+}
+
+/** Whether a document falls into one of the groups the restriction lets through. */
+function lets(restriction: Restriction, i: number): boolean {
+  const { starts, members } = restriction.column;
+  const last = starts[i + 1] as number;
+  for (let k = starts[i] as number; k < last; k += 1)
+    if (restriction.among[members[k] as number]) return true;
+  return false;
+}
+
+/** The first of `count` ascending places from `from` on that is not below `place`. */
+function lowerBound(places: Int32Array, from: number, count: number, place: number): number {
+  let low = from;
+  let high = from + count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((places[middle] as number) < place) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** How many of the places from `first` up to `last` the groups a restriction lets through hold. */
+function candidateCount(
+  index: DocumentIndex,
+  restriction: Restriction,
+  first: number,
+  last: number,
+): number {
+  const { starts, places } = groupPlaces(index, restriction.column);
+  let count = 0;
+  for (let group = 0; group < restriction.column.size; group += 1) {
+    if (!restriction.among[group]) continue;
+    const from = starts[group] as number;
+    const size = (starts[group + 1] as number) - from;
+    count += lowerBound(places, from, size, last) - lowerBound(places, from, size, first);
+  }
+  return count;
+}
+
 const passedPlaces = reusedInts();
+const mergedPlaces = reusedInts();
+const remergedPlaces = reusedInts();
+
+/**
+ * The places from `first` up to `last` of the documents of the groups a restriction lets
+ * through, in list order, each once.
+ */
+function candidatesOf(
+  index: DocumentIndex,
+  restriction: Restriction,
+  first: number,
+  last: number,
+): Places {
+  const { starts, places } = groupPlaces(index, restriction.column);
+  let merged: Places = { places, count: 0 };
+  let round = 0;
+  for (let group = 0; group < restriction.column.size; group += 1) {
+    if (!restriction.among[group]) continue;
+    const from = starts[group] as number;
+    const low = lowerBound(places, from, (starts[group + 1] as number) - from, first);
+    const high = lowerBound(places, low, (starts[group + 1] as number) - low, last);
+    if (round === 0) {
+      merged = { places: places.subarray(low), count: high - low };
+    } else {
+      // The group's places merged into those of the groups before it, each place once.
+      const into = (round % 2 === 1 ? mergedPlaces : remergedPlaces)(merged.count + high - low);
+      let count = 0;
+      let a = 0;
+      let b = low;
+      while (a < merged.count || b < high) {
+        const left = a < merged.count ? (merged.places[a] as number) : Infinity;
+        const right = b < high ? (places[b] as number) : Infinity;
+        const next = left <= right ? left : right;
+        if (left === next) a += 1;
+        if (right === next) b += 1;
+        into[count++] = next;
+      }
+      merged = { places: into, count };
+    }
+    round += 1;
+  }
+  return merged;
+}
 
 /**
  * The places of the documents that pass the filter at the instant `now`, in list order.
  * They are read before the next call, which may reuse the array.
  */
 export function passingPlaces(index: DocumentIndex, filter: AnalyticsFilter, now: number): Places {
-  const { documents } = index;
+  const { documents, instants } = index;
   const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
   // A document without a readable date passes only where no bound restricts.
   const dated = start !== -Infinity || end !== Infinity;
-  const correspondentColumn = filter.correspondentIds?.length
-    ? groupColumn(index, 'correspondent')
-    : undefined;
-  const documentTypeColumn = filter.documentTypeIds?.length
-    ? groupColumn(index, 'documentType')
-    : undefined;
-  const tagColumn = filter.tagIds?.length ? groupColumn(index, 'tag') : undefined;
-  const { instants } = index;
   // Newest first, the documents of the range are one run: from the first that is not after
   // its end to the last that is not before its start.
   let first = 0;
   let last = documents.length;
-  if (dated && index.newestFirst) {
+  const run = dated && index.newestFirst;
+  if (run) {
     first = firstWhere(instants, 0, last, (instant) => instant <= end);
     last = firstWhere(instants, first, last, (instant) => instant < start);
   }
-  const restricted = correspondentColumn || documentTypeColumn || tagColumn;
-  if (!restricted && (!dated || index.newestFirst))
+  const restrictions = [
+    restriction(index, 'correspondent', filter.correspondentIds),
+    restriction(index, 'documentType', filter.documentTypeIds),
+    restriction(index, 'tag', filter.tagIds),
+  ].filter((made) => made !== undefined);
+  if (restrictions.length === 0 && (!dated || run))
     return { places: first === 0 ? index.all : index.all.subarray(first), count: last - first };
 
-  const correspondents =
-    correspondentColumn && groupsAmong(correspondentColumn, filter.correspondentIds);
-  const correspondentOf = correspondentColumn?.members;
-  const documentTypes =
-    documentTypeColumn && groupsAmong(documentTypeColumn, filter.documentTypeIds);
-  const documentTypeOf = documentTypeColumn?.members;
-  const tags = tagColumn && groupsAmong(tagColumn, filter.tagIds);
-  const tagStarts = tagColumn?.starts;
-  const tagsOf = tagColumn?.members;
-  const places = passedPlaces(documents.length);
+  // The documents of the restriction that lets the fewest through, where they are fewer than
+  // half the run; else every document of the run.
+  let narrowest: Restriction | undefined;
+  let fewest = (last - first) / 2;
+  for (const each of restrictions) {
+    const count = candidateCount(index, each, first, last);
+    if (count < fewest) {
+      fewest = count;
+      narrowest = each;
+    }
+  }
+  const candidates = narrowest
+    ? candidatesOf(index, narrowest, first, last)
+    : { places: index.all.subarray(first), count: last - first };
+  const others = restrictions.filter((each) => each !== narrowest);
+  const places = passedPlaces(candidates.count);
   let count = 0;
-  for (let i = first; i < last; i += 1) {
-    if (dated) {
+  for (let c = 0; c < candidates.count; c += 1) {
+    const i = candidates.places[c] as number;
+    if (dated && !run) {
       const instant = instants[i] as number;
       // NaN, a document without date, fails both comparisons.
       if (!(instant >= start && instant <= end)) continue;
     }
-    if (correspondents && correspondentOf && !correspondents[correspondentOf[i] as number])
-      continue;
-    if (documentTypes && documentTypeOf && !documentTypes[documentTypeOf[i] as number]) continue;
-    if (tags && tagStarts && tagsOf) {
-      let tagged = false;
-      const last = tagStarts[i + 1] as number;
-      for (let k = tagStarts[i] as number; k < last; k += 1) {
-        if (tags[tagsOf[k] as number]) {
-          tagged = true;
-          break;
-        }
-      }
-      if (!tagged) continue;
-    }
-    places[count++] = i;
+    let passes = true;
+    for (let r = 0; r < others.length && passes; r += 1) passes = lets(others[r] as Restriction, i);
+    if (passes) places[count++] = i;
   }
   return { places, count };
 }

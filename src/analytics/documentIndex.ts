@@ -1,6 +1,6 @@
 import { bucketCodesOf, bucketText, readDates } from './analyticsDates';
 import type { AnalyticsDocument } from './analyticsTypes';
-import { reusedFloats } from './reusedArrays';
+import { reusedFloats, reusedInts } from './reusedArrays';
 
 /** The group key of "no correspondent", "no document type" and "no tags". */
 export const NONE_KEY = -1;
@@ -53,6 +53,18 @@ export interface GroupColumn {
   none: number;
   /** The group key of a group: an id, `NONE_KEY`, a bucket text or a custom-field text. */
   key: (group: number) => GroupKey;
+  /** The documents of each group; made by `groupPlaces` when first asked for. */
+  byGroup?: GroupPlaces;
+}
+
+/**
+ * The places of the documents of each group, in list order: those of group g are
+ * `places[starts[g]]` up to, not including, `places[starts[g + 1]]`. A document without tags
+ * is in no group of the tags.
+ */
+export interface GroupPlaces {
+  starts: Int32Array;
+  places: Int32Array;
 }
 
 /** Per document, in list order: its number in one numeric custom field, where it has one. */
@@ -473,3 +485,45 @@ export function valueColumn(index: DocumentIndex, customFieldId: number): ValueC
   }
   return column;
 }
+
+/**
+ * The places of the documents of each group of a column of the list; a document with a tag
+ * twice is in its group once.
+ */
+export function groupPlaces(index: DocumentIndex, column: GroupColumn): GroupPlaces {
+  if (column.byGroup) return column.byGroup;
+  const { starts, members, size } = column;
+  const documents = index.documents.length;
+  const groupStarts = intsIn(index.arena, size + 1);
+  const lastIn = lastPlaces(size);
+  // Twice through the documents: to count each group's, then to place them.
+  lastIn.fill(-1, 0, size);
+  for (let i = 0; i < documents; i += 1) {
+    for (let k = starts[i] as number; k < (starts[i + 1] as number); k += 1) {
+      const group = members[k] as number;
+      if (lastIn[group] === i) continue;
+      lastIn[group] = i;
+      groupStarts[group + 1] = (groupStarts[group + 1] as number) + 1;
+    }
+  }
+  for (let group = 0; group < size; group += 1)
+    groupStarts[group + 1] = (groupStarts[group + 1] as number) + (groupStarts[group] as number);
+  const places = intsIn(index.arena, groupStarts[size] as number);
+  const next = nextPlaces(size);
+  next.set(groupStarts.subarray(0, size));
+  lastIn.fill(-1, 0, size);
+  for (let i = 0; i < documents; i += 1) {
+    for (let k = starts[i] as number; k < (starts[i + 1] as number); k += 1) {
+      const group = members[k] as number;
+      if (lastIn[group] === i) continue;
+      lastIn[group] = i;
+      places[next[group] as number] = i;
+      next[group] = (next[group] as number) + 1;
+    }
+  }
+  column.byGroup = { starts: groupStarts, places };
+  return column.byGroup;
+}
+
+const lastPlaces = reusedInts();
+const nextPlaces = reusedInts();
