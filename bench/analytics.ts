@@ -1,14 +1,17 @@
 /**
  * The analytics dashboard's computation beside the answer it computes on. Ten widgets of all
- * three types, as a dashboard holds them, are computed (validated and transformed, as the
- * widget cards do) over the source's 500 documents as the stand-in sends them, with a
- * letter's worth of extracted text in each as a server's document list carries it; and over
- * 10 000 and 100 000 synthetic documents of the same kind. Reports one full computation
- * beside JSON.parse of the 500-document answer, and fails when it costs 5 % of that parse or
- * more, or when ten times the documents take more than twenty times as long (linear growth
- * gives ten; a quadratic step breaks it). Three widgets no sensible dashboard holds, but
- * a configuration can make (a group for every document, a point for every day), are timed
- * beside them and taken into the growth check.
+ * three types, as a dashboard holds them, are validated and transformed (as the widget cards
+ * do) over the source's 500 documents as the stand-in sends them: a server's full document
+ * list, with each document's extracted text, a letter's worth (1 to 8 KB). Reported beside
+ * JSON.parse of that answer: turning it into the source; a first computation over a new
+ * source, which also reads every document's date, numbers and texts once into the list's
+ * columns; and one computation over a source computed on before, as when a card is drawn
+ * again or a widget changed. Fails when that computation costs 5 % of the parse or more, when
+ * a first one costs 20 % or more, or when ten times the documents (10 000 and 100 000, each
+ * on a new source) take more than twenty times as long: linear growth gives ten, a quadratic
+ * step breaks it. Three widgets no sensible dashboard holds but a configuration can make (a
+ * group for every document, a point for every day) are timed beside them and taken into the
+ * growth check.
  *
  * Run by `npm run bench` (tsx bench/analytics.ts): in plain Node, as Jest's sandbox makes
  * every use of a global such as `Math` dozens of times slower and would measure that instead.
@@ -31,6 +34,11 @@ const SOURCE_PARAMS = { page_size: 500, ordering: '-created' };
 const SIZES = [10_000, 100_000];
 /** The share of the parse that one computation over 500 documents must stay under. */
 const PARSE_SHARE_LIMIT = 0.05;
+/**
+ * The share a first computation over a new list must stay under: besides the widgets it reads
+ * every document's date, numbers and texts once, which alone costs more than that 5 %.
+ */
+const FIRST_SHARE_LIMIT = 0.2;
 const TENFOLD_LIMIT = 20;
 /** Rounds of each kind of run in turn; see `timesInTurn`. */
 const BLOCK_ROUNDS = 20;
@@ -254,52 +262,63 @@ const clock = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (times: number[]) =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
 
+/** A round of timing: makes its input untimed, then gives the time of the work on it. */
+function timed<I>(input: () => I, work: (input: I) => unknown): () => number {
+  return () => {
+    const made = input();
+    const started = clock();
+    work(made);
+    return clock() - started;
+  };
+}
+
 /**
- * The median time of `run`, each round on a freshly made input (so nothing one round worked
+ * The median time of `work`, each round on a freshly made input (so nothing one round worked
  * out for its documents helps the next), after a few rounds that warm the engine up.
  */
-function timeOf<I>(rounds: number, input: () => I, run: (input: I) => unknown): number {
+function timeOf<I>(rounds: number, input: () => I, work: (input: I) => unknown): number {
+  const round = timed(input, work);
   const times: number[] = [];
-  for (let round = -5; round < rounds; round += 1) {
-    const fresh = input();
-    const started = clock();
-    run(fresh);
-    if (round >= 0) times.push(clock() - started);
+  for (let count = -5; count < rounds; count += 1) {
+    const time = round();
+    if (count >= 0) times.push(time);
   }
   return median(times);
 }
 
 /**
- * The median times of the parse, of a first computation over a source just made from the
- * answer and of a further one over a source computed on before. Each is timed in short runs
- * of its own, the three kinds of run taking turns, so that a machine busy with other work
- * slows all three alike while each runs as it would on its own.
+ * The median time of each kind of round, and its median share in the parse, the first kind.
+ * Each kind is timed in short runs of its own, the kinds taking turns, and each share is
+ * taken between neighbouring runs, so that a machine busy with other work for a while slows
+ * both sides of a share alike while each run goes as it would on its own.
  */
-function timesInTurn(blocks: number, text: string, source: () => AnalyticsSource) {
-  const parse: number[] = [];
-  const first: number[] = [];
-  const again: number[] = [];
-  const computedOn = source();
-  const run = (times: number[], input: () => unknown, work: (input: never) => unknown) => {
-    for (let round = -3; round < BLOCK_ROUNDS; round += 1) {
-      const made = input();
-      const started = clock();
-      work(made as never);
-      if (round >= 0 && times !== warmUp) times.push(clock() - started);
-    }
-  };
-  const warmUp: number[] = [];
+function timesInTurn<K extends string>(
+  blocks: number,
+  kinds: Record<K, () => number>,
+): Record<K, { time: number; share: number }> {
+  const names = Object.keys(kinds) as K[];
+  const times = names.map((): number[] => []);
+  const shares = names.map((): number[] => []);
   for (let block = -2; block < blocks; block += 1) {
-    const into = (times: number[]) => (block < 0 ? warmUp : times);
-    run(
-      into(parse),
-      () => text,
-      (json: string) => JSON.parse(json),
-    );
-    run(into(first), source, computeAll);
-    run(into(again), () => computedOn, computeAll);
+    const medians = names.map((name, kind) => {
+      const run: number[] = [];
+      for (let round = -3; round < BLOCK_ROUNDS; round += 1) {
+        const time = kinds[name]();
+        if (round >= 0) run.push(time);
+      }
+      if (block >= 0) times[kind]?.push(...run);
+      return median(run);
+    });
+    if (block >= 0) {
+      medians.forEach((time, kind) => shares[kind]?.push(time / (medians[0] as number)));
+    }
   }
-  return { parse: median(parse), first: median(first), again: median(again) };
+  return Object.fromEntries(
+    names.map((name, kind) => [
+      name,
+      { time: median(times[kind] ?? []), share: median(shares[kind] ?? []) },
+    ]),
+  ) as Record<K, { time: number; share: number }>;
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
@@ -325,12 +344,20 @@ async function main(): Promise<void> {
       throw new Error(`the answer holds ${results.length} documents`);
     const contents = results.map((document) => document.content.length);
     const contentSize = contents.reduce((total, length) => total + length, 0) / results.length;
-    const { parse, first, again } = timesInTurn(15, text, () => sourceOf(results, standIn.state));
-    const convert = timeOf(
-      100,
-      () => results,
-      (list) => sourceOf(list, standIn.state),
-    );
+    const newSource = () => sourceOf(results, standIn.state);
+    const computedOn = newSource();
+    const { parse, convert, first, again } = timesInTurn(15, {
+      parse: timed(
+        () => text,
+        (json) => JSON.parse(json),
+      ),
+      convert: timed(
+        () => results,
+        (list) => sourceOf(list, standIn.state),
+      ),
+      first: timed(newSource, computeAll),
+      again: timed(() => computedOn, computeAll),
+    });
     const straining = timeOf(
       100,
       () => sourceOf(results, standIn.state),
@@ -353,8 +380,6 @@ async function main(): Promise<void> {
       };
     });
 
-    const share = again / parse;
-    const firstShare = first / parse;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const perDocument = (time: number, size: number) => `${((time / size) * 1000).toFixed(2)} µs`;
     console.log(
@@ -366,15 +391,15 @@ async function main(): Promise<void> {
     console.log(
       `  the ${SOURCE_PARAMS.page_size}-document answer: ${(text.length / 1024).toFixed(0)} KB; contents ${kb(contents.reduce((a, b) => Math.min(a, b)))} to ${kb(contents.reduce((a, b) => Math.max(a, b)))}, ${kb(contentSize)} a document on average`,
     );
-    console.log(`  JSON.parse of the answer:             ${ms(parse)}`);
+    console.log(`  JSON.parse of the answer:             ${ms(parse.time)}`);
     console.log(
-      `  the answer turned into the source:    ${ms(convert)} (${percent(convert / parse)} of the parse)`,
+      `  the answer turned into the source:    ${ms(convert.time)} (${percent(convert.share)} of the parse)`,
     );
     console.log(
-      `  first computation over a new source:  ${ms(first)} (${percent(firstShare)}; reads every document's date, numbers and texts once)`,
+      `  first computation over a new source:  ${ms(first.time)} (${percent(first.share)}; it reads every document's date, numbers and texts once; must stay under ${percent(FIRST_SHARE_LIMIT)})`,
     );
     console.log(
-      `  one computation over the source:      ${ms(again)} (${percent(share)} of the parse; must stay under ${percent(PARSE_SHARE_LIMIT)})`,
+      `  one computation over the source:      ${ms(again.time)} (${percent(again.share)} of the parse; must stay under ${percent(PARSE_SHARE_LIMIT)})`,
     );
     console.log(`  three straining widgets, new source:  ${ms(straining)} (not in the share)`);
     for (const { size, time } of synthetic) {
@@ -383,9 +408,14 @@ async function main(): Promise<void> {
       );
     }
 
-    if (share >= PARSE_SHARE_LIMIT) {
+    if (again.share >= PARSE_SHARE_LIMIT) {
       throw new Error(
-        `one computation takes ${percent(share)} of the parse, not under ${percent(PARSE_SHARE_LIMIT)}`,
+        `one computation takes ${percent(again.share)} of the parse, not under ${percent(PARSE_SHARE_LIMIT)}`,
+      );
+    }
+    if (first.share >= FIRST_SHARE_LIMIT) {
+      throw new Error(
+        `a first computation takes ${percent(first.share)} of the parse, not under ${percent(FIRST_SHARE_LIMIT)}`,
       );
     }
     const [small, large] = synthetic;
