@@ -263,7 +263,7 @@ export function passingPlaces(index: DocumentIndex, filter: AnalyticsFilter, now
   // its end to the last that is not before its start.
   let first = 0;
   let last = documents.length;
-  const run = dated && index.newestFirst;
+  const run = dated && index.dates.newestFirst;
   if (run) {
     first = firstWhere(instants, 0, last, (instant) => instant <= end);
     last = firstWhere(instants, first, last, (instant) => instant < start);
@@ -472,8 +472,8 @@ const DATE_DIMENSIONS = new Map([
 
 /**
  * The group keys of a dimension: one per document, except "tag", which gives one key per
- * tag of the document, in its order, or `NONE_KEY` alone when it has none. Widgets pass a
- * `bucketOf` that looks up buckets worked out in advance.
+ * tag of the document, in its order, or `NONE_KEY` alone when it has none. A caller that has
+ * the buckets at hand may pass a `bucketOf` that looks them up.
  */
 export function groupKeys(
   dimension: string,

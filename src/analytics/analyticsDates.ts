@@ -234,29 +234,56 @@ export function bucketDate(instant: number, bucket: string): string {
   return bucketText(bucketCode(instant, bucket), bucket);
 }
 
+/** What reading the dates of a list found. */
+export interface DatesRead {
+  /** Whether every date lies in the years 1000 to 9999. */
+  fourDigitYears: boolean;
+  /** Whether every document has a date and each is no later than the one before. */
+  newestFirst: boolean;
+  /** How many documents have no readable date. */
+  undated: number;
+  /** The earliest and the latest day, and their months; NaN when no date was read. */
+  firstDay: number;
+  lastDay: number;
+  firstMonth: number;
+  lastMonth: number;
+}
+
 /**
  * Reads the dates of a list, the i-th given by `dateOf(i)`, into the instant (NaN for none),
- * the UTC day number and the UTC month (year × 12 + month − 1) of each, and tells whether
- * every date lies in the years 1000 to 9999.
+ * the UTC day number and the UTC month (year × 12 + month − 1) of each.
  */
 export function readDates(
   dateOf: (i: number) => string | undefined,
   instants: Float64Array,
   days: Int32Array,
   months: Int32Array,
-): boolean {
+): DatesRead {
+  const read: DatesRead = {
+    fourDigitYears: true,
+    newestFirst: true,
+    undated: 0,
+    firstDay: Number.NaN,
+    lastDay: Number.NaN,
+    firstMonth: Number.NaN,
+    lastMonth: Number.NaN,
+  };
   // The month of the last date read: the dates of a list come in runs.
   let monthStart = 1;
   let monthEnd = 0;
   let month = 0;
-  let fourDigitYears = true;
+  let previous = Infinity;
   for (let i = 0; i < instants.length; i += 1) {
     const instant = toDateSafe(dateOf(i));
     if (instant === undefined) {
       instants[i] = Number.NaN;
+      read.undated += 1;
+      read.newestFirst = false;
       continue;
     }
     instants[i] = instant;
+    if (instant > previous) read.newestFirst = false;
+    previous = instant;
     const day = Math.floor(instant / DAY_MS);
     days[i] = day;
     if (day < monthStart || day > monthEnd) {
@@ -264,26 +291,40 @@ export function readDates(
       month = civil.year * 12 + civil.month - 1;
       monthStart = daysFromCivil(civil.year, civil.month, 1);
       monthEnd = monthStart + daysInMonth(civil.year, civil.month) - 1;
-      if (civil.year < 1000 || civil.year > 9999) fourDigitYears = false;
+      if (civil.year < 1000 || civil.year > 9999) read.fourDigitYears = false;
     }
     months[i] = month;
+    // NaN, before the first date, is neither below nor above it.
+    if (!(day >= read.firstDay)) {
+      read.firstDay = day;
+      read.firstMonth = month;
+    }
+    if (!(day <= read.lastDay)) {
+      read.lastDay = day;
+      read.lastMonth = month;
+    }
   }
-  return fourDigitYears;
+  return read;
 }
 
-/** The bucket numbers (`bucketCodeOfDay`) of dates read by `readDates`; NaN for none. */
+/**
+ * The bucket numbers (`bucketCodeOfDay`) of dates read by `readDates`, less `offset`, into
+ * `into`; `none` for a document without a date.
+ */
 export function bucketCodesOf(
   instants: Float64Array,
   days: Int32Array,
   months: Int32Array,
   bucket: string,
-  codes: Float64Array,
+  offset: number,
+  none: number,
+  into: Float64Array | Int32Array,
 ): void {
   for (let i = 0; i < instants.length; i += 1) {
     const instant = instants[i] as number;
-    codes[i] =
+    into[i] =
       instant !== instant
-        ? Number.NaN
-        : bucketCodeOfDay(days[i] as number, months[i] as number, bucket);
+        ? none
+        : bucketCodeOfDay(days[i] as number, months[i] as number, bucket) - offset;
   }
 }

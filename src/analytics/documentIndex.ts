@@ -1,4 +1,16 @@
-import { bucketCodesOf, bucketText, readDates } from './analyticsDates';
+/**
+ * What the widgets read of a document list, in columns worked out once per list and shared by
+ * every widget: the dates, the buckets of each kind, the groups of each dimension and the
+ * numbers of each numeric custom field. A list is read as it stands when first indexed; the
+ * source makes a new list for every answer and never changes one it has handed out.
+ */
+import {
+  type DatesRead,
+  bucketCodeOfDay,
+  bucketCodesOf,
+  bucketText,
+  readDates,
+} from './analyticsDates';
 import type { AnalyticsDocument } from './analyticsTypes';
 import { reusedFloats, reusedInts } from './reusedArrays';
 
@@ -85,13 +97,12 @@ export interface DocumentIndex {
   days: Int32Array;
   /** Per document: the UTC month of its date, as year × 12 + month − 1 (0 without a date). */
   months: Int32Array;
-  /** Whether every date lies in the years 1000 to 9999, whose bucket texts sort as their numbers. */
-  fourDigitYears: boolean;
   /**
-   * Whether every document has a date and each is no later than the one before, as in the
-   * newest-first answer; then the documents of a time range are those of one run.
+   * What reading the dates found: among it whether every date lies in the years 1000 to 9999,
+   * whose bucket texts sort as their numbers do, and whether the list is newest first, as the
+   * answer is, so that the documents of a time range are those of one run.
    */
-  newestFirst: boolean;
+  dates: DatesRead;
   /** The places 0, 1, 2 … of the list's documents. */
   all: Int32Array;
   /** The `starts` of a column of one group per document: 0, 1, 2 … up to the number of documents. */
@@ -149,7 +160,7 @@ function bytesIn(arena: Arena, length: number): Uint8Array {
 }
 
 // A source's list is built once per server answer and then computed on by every widget
-// and every change of a widget, so its dates are read only once.
+// and every change of a widget, so each document is read only once.
 const indexes = new WeakMap<readonly AnalyticsDocument[], DocumentIndex>();
 
 function makeIndex(documents: readonly AnalyticsDocument[]): DocumentIndex {
@@ -158,18 +169,7 @@ function makeIndex(documents: readonly AnalyticsDocument[]): DocumentIndex {
   const instants = floatsIn(arena, count);
   const days = intsIn(arena, count);
   const months = intsIn(arena, count);
-  const fourDigitYears = readDates(
-    (i) => (documents[i] as AnalyticsDocument).date,
-    instants,
-    days,
-    months,
-  );
-  let newestFirst = true;
-  for (let i = 0; i < count && newestFirst; i += 1) {
-    const instant = instants[i] as number;
-    if (instant !== instant || (i > 0 && instant > (instants[i - 1] as number)))
-      newestFirst = false;
-  }
+  const dates = readDates((i) => (documents[i] as AnalyticsDocument).date, instants, days, months);
   const oneEach = intsIn(arena, count + 1);
   for (let i = 0; i <= count; i += 1) oneEach[i] = i;
   return {
@@ -178,8 +178,7 @@ function makeIndex(documents: readonly AnalyticsDocument[]): DocumentIndex {
     buckets: new Map(),
     days,
     months,
-    fourDigitYears,
-    newestFirst,
+    dates,
     all: oneEach.subarray(0, count),
     oneEach,
     arena,
@@ -271,11 +270,30 @@ function numberGroups(arena: Arena, numbers: Float64Array, count: number): Numbe
 /** Work space for the numbers a column is grouped by. */
 const groupedNumbers = reusedFloats();
 
+/** The buckets of a list: by their distance from the first bucket, where the buckets span few. */
+function bucketGroups(index: DocumentIndex, bucket: string): NumberGroups {
+  const { instants, days, months, arena, dates } = index;
+  const count = instants.length;
+  const low = dates.undated < count ? bucketCodeOfDay(dates.firstDay, dates.firstMonth, bucket) : 0;
+  const high = dates.undated < count ? bucketCodeOfDay(dates.lastDay, dates.lastMonth, bucket) : -1;
+  const range = high - low + 1;
+  if (range <= Math.max(1024, 4 * count)) {
+    const ids = intsIn(arena, count);
+    bucketCodesOf(instants, days, months, bucket, low, range, ids);
+    return {
+      ids,
+      size: range + (dates.undated > 0 ? 1 : 0),
+      key: (group) => (group < range ? low + group : Number.NaN),
+    };
+  }
+  const codes = groupedNumbers(count);
+  bucketCodesOf(instants, days, months, bucket, 0, Number.NaN, codes);
+  return numberGroups(arena, codes, count);
+}
+
 function makeBucketColumn(index: DocumentIndex, bucket: string): BucketColumn {
-  const { instants, days, months, arena } = index;
-  const codes = groupedNumbers(instants.length);
-  bucketCodesOf(instants, days, months, bucket, codes);
-  const { ids, size, key } = numberGroups(arena, codes, instants.length);
+  const { arena } = index;
+  const { ids, size, key } = bucketGroups(index, bucket);
   const unknown = size > 0 && Number.isNaN(key(size - 1)) ? size - 1 : -1;
   const texts: string[] = [];
   const text = (id: number): string =>
@@ -283,7 +301,7 @@ function makeBucketColumn(index: DocumentIndex, bucket: string): BucketColumn {
   // Four-digit years write bucket texts whose order is their numbers' ("unknown" comes
   // after every digit); other years are written without padding and sorted as texts.
   let order: Int32Array | undefined;
-  if (!index.fourDigitYears) {
+  if (!index.dates.fourDigitYears) {
     order = intsIn(arena, size);
     for (let id = 0; id < size; id += 1) order[id] = id;
     order.sort((a, b) => {
@@ -343,7 +361,7 @@ export function bucketsInTextOrder(index: BucketIndex): Int32Array {
   return index.textOrder;
 }
 
-/** A group column of one group per document, numbered by `ids` (rank or first occurrence). */
+/** A group column of one group per document, the one `ids` gives it. */
 function singleGroups(
   index: DocumentIndex,
   ids: Int32Array,

@@ -1,8 +1,8 @@
 /**
  * The computations of the three widget types. Every loop over a list's documents runs over
- * the list's columns (documentIndex) and the work arrays kept between computations, and calls
- * nothing outside this module, so that a computation allocates nothing per document and its
- * loops stay tight.
+ * the list's columns (documentIndex) and work arrays kept between computations, and calls
+ * nothing outside this module for a document, so that a computation allocates nothing per
+ * document and its loops stay tight.
  */
 import i18next from 'i18next';
 import {
@@ -75,7 +75,6 @@ function contributionsTo(
   return valueColumn(index, metric.customFieldId);
 }
 
-/** Many running aggregates side by side, one per slot, like `Accumulator`s. */
 /** Accumulators kept between computations; a call gives the first `size` slots emptied. */
 function reusedAccumulators(): (size: number) => Accumulators {
   const count = reusedFloats();
@@ -92,7 +91,7 @@ function reusedAccumulators(): (size: number) => Accumulators {
   };
 }
 
-/** Which parts of an accumulator an aggregation reads besides the count: bits of `SUM`, `MIN`, `MAX`. */
+/** The parts of an accumulator an aggregation reads besides the count: bits `SUM`, `MIN`, `MAX`. */
 type Parts = number;
 const SUM = 1;
 const MIN = 2;
@@ -257,6 +256,58 @@ function seriesValues(gathered: Gathered, aggregation: Aggregation | string): Fl
   return ofSeries;
 }
 
+/** The x values of a line chart: the buckets that hold values, in the order of their texts. */
+function xValuesOf(buckets: BucketColumn, gathered: Gathered) {
+  const used = gathered.usedBuckets.subarray(0, gathered.usedCount);
+  if (buckets.order) {
+    const placeOf = placeOfBucket(buckets.size);
+    buckets.order.forEach((bucket, place) => {
+      placeOf[bucket] = place;
+    });
+    used.sort((a, b) => (placeOf[a] as number) - (placeOf[b] as number));
+  } else {
+    used.sort();
+  }
+  const xs: string[] = new Array(used.length);
+  const xOfBucket = xOfBucketWork(buckets.size);
+  used.forEach((bucket, x) => {
+    xs[x] = buckets.text(bucket);
+    xOfBucket[bucket] = x;
+  });
+  return { xs, xOfBucket };
+}
+
+/**
+ * The series a line chart shows: all of them up to 12; beyond, the 11 largest by their
+ * aggregate over every bucket, largest first, and "Other" for the rest (`folds`). Per group:
+ * its series, and its place among those shown (-1 when folded).
+ */
+function shownSeries(gathered: Gathered, aggregation: Aggregation | string) {
+  const { groups, seriesCount, groupOfSeries } = gathered;
+  const totals = seriesValues(gathered, aggregation);
+  let shown: { key: GroupKey; series: number; value: number }[] = [];
+  for (let series = 0; series < seriesCount; series += 1) {
+    shown.push({
+      key: groups.key(groupOfSeries[series] as number),
+      series,
+      value: totals[series] as number,
+    });
+  }
+  const folds = shown.length > MAX_GROUPS;
+  if (folds) shown = shown.sort((a, b) => b.value - a.value).slice(0, MAX_GROUPS - 1);
+  const seriesOf = seriesOfGroup(groups.size);
+  const placeOf = placeOfGroup(groups.size);
+  for (let series = 0; series < seriesCount; series += 1) {
+    const group = groupOfSeries[series] as number;
+    seriesOf[group] = series;
+    placeOf[group] = -1;
+  }
+  shown.forEach(({ series }, place) => {
+    placeOf[groupOfSeries[series] as number] = place;
+  });
+  return { shown, folds, seriesOf, placeOf };
+}
+
 /** Cells of every series of a line chart are kept while they number no more than this. */
 const DENSE_CELLS = 65_536;
 
@@ -278,61 +329,18 @@ function lineTransform(
   const index = documentIndex(source.documents);
   const buckets = bucketColumn(index, config.dateBucket);
   const gathered = gather(config, index, now, buckets);
-  const { groups, seriesCount, groupOfSeries, usedBuckets, usedCount } = gathered;
-
-  // The x values: the buckets that hold values, in the order of their texts.
-  const used = usedBuckets.subarray(0, usedCount);
-  if (buckets.order) {
-    const placeOf = placeOfBucket(buckets.size);
-    buckets.order.forEach((bucket, place) => {
-      placeOf[bucket] = place;
-    });
-    used.sort((a, b) => (placeOf[a] as number) - (placeOf[b] as number));
-  } else {
-    used.sort();
-  }
-  const xs: string[] = new Array(usedCount);
-  const xOfBucket = xOfBucketWork(buckets.size);
-  for (let x = 0; x < usedCount; x += 1) {
-    const bucket = used[x] as number;
-    xs[x] = buckets.text(bucket);
-    xOfBucket[bucket] = x;
-  }
-  const width = usedCount;
-
+  const { xs, xOfBucket } = xValuesOf(buckets, gathered);
+  const width = xs.length;
   const { aggregation } = config.metric;
   const parts = partsOf(aggregation);
-  // Beyond 12 series: the 11 largest by their aggregate over every bucket, then "Other",
-  // whose points aggregate the values of every series folded into it.
-  const totalValues = seriesValues(gathered, aggregation);
-  let kept: { key: GroupKey; number: number; value: number }[] = [];
-  for (let number = 0; number < seriesCount; number += 1) {
-    kept.push({
-      key: groups.key(groupOfSeries[number] as number),
-      number,
-      value: totalValues[number] as number,
-    });
-  }
-  const folds = kept.length > MAX_GROUPS;
-  if (folds) kept = kept.sort((a, b) => b.value - a.value).slice(0, MAX_GROUPS - 1);
-  // Per group: its series, and its place among the kept series (-1 when folded).
-  const seriesOf = seriesOfGroup(groups.size);
-  const placeOf = placeOfGroup(groups.size);
-  for (let series = 0; series < seriesCount; series += 1) {
-    const group = groupOfSeries[series] as number;
-    seriesOf[group] = series;
-    placeOf[group] = -1;
-  }
-  kept.forEach((entry, place) => {
-    placeOf[groupOfSeries[entry.number] as number] = place;
-  });
+  const { shown, folds, seriesOf, placeOf } = shownSeries(gathered, aggregation);
 
   // One accumulator per series and x value, where that stays within a few per entry; else
-  // per kept series and x value, and for the folded series only where they hold values. The
-  // folded series' cells are merged into "Other" in the order they were first filled.
-  const { entries, entryGroups, entryBuckets, entryValues } = gathered;
+  // per series shown and x value, and for the folded series only where they hold values. The
+  // folded series' cells go into "Other" in the order they were first filled.
+  const { seriesCount, entries, entryGroups, entryBuckets, entryValues } = gathered;
   const dense = seriesCount * width <= Math.max(DENSE_CELLS, 4 * entries);
-  const cells = cellsWork((dense ? seriesCount : kept.length) * width);
+  const cells = cellsWork((dense ? seriesCount : shown.length) * width);
   const filled = filledWork(folds && dense ? entries : 0);
   let filledCount = 0;
   const foldedCells = dense ? undefined : new Map<number, Accumulator>();
@@ -372,8 +380,8 @@ function lineTransform(
     for (let x = 0; x < width; x += 1) made[x] = { x: xs[x] as string, y: ys[x] as number };
     return made;
   };
-  const result: LineSeries[] = kept.map(({ key, number }, place) => {
-    aggregatesOf(cells, aggregation, (dense ? number : place) * width, width, ys);
+  const result: LineSeries[] = shown.map(({ key, series }, place) => {
+    aggregatesOf(cells, aggregation, (dense ? series : place) * width, width, ys);
     return {
       key: String(key),
       label: labelForDimensionValue(config.groupBy, String(key), source),
@@ -443,6 +451,7 @@ function infoTileTransform(
       let min = Infinity;
       let max = -Infinity;
       if (contributed === COUNT_EACH) {
+        // Each document that passes contributes 1.
         values = count;
         sum = count;
         if (count > 0) min = max = 1;
