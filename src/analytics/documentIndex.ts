@@ -504,42 +504,47 @@ export function valueColumn(index: DocumentIndex, customFieldId: number): ValueC
   return column;
 }
 
+/** Calls `visit` with each document's place and each of its groups, a group once a document. */
+function eachMembership(
+  column: GroupColumn,
+  count: number,
+  visit: (place: number, group: number) => void,
+): void {
+  const { starts, members, size } = column;
+  const lastIn = lastPlaces(size).fill(-1, 0, size);
+  for (let i = 0; i < count; i += 1) {
+    for (let k = starts[i] as number; k < (starts[i + 1] as number); k += 1) {
+      const group = members[k] as number;
+      if (lastIn[group] === i) continue;
+      lastIn[group] = i;
+      visit(i, group);
+    }
+  }
+}
+
 /**
  * The places of the documents of each group of a column of the list; a document with a tag
  * twice is in its group once.
  */
 export function groupPlaces(index: DocumentIndex, column: GroupColumn): GroupPlaces {
   if (column.byGroup) return column.byGroup;
-  const { starts, members, size } = column;
-  const documents = index.documents.length;
-  const groupStarts = intsIn(index.arena, size + 1);
-  const lastIn = lastPlaces(size);
+  const { size } = column;
+  const count = index.documents.length;
   // Twice through the documents: to count each group's, then to place them.
-  lastIn.fill(-1, 0, size);
-  for (let i = 0; i < documents; i += 1) {
-    for (let k = starts[i] as number; k < (starts[i + 1] as number); k += 1) {
-      const group = members[k] as number;
-      if (lastIn[group] === i) continue;
-      lastIn[group] = i;
-      groupStarts[group + 1] = (groupStarts[group + 1] as number) + 1;
-    }
-  }
+  const starts = intsIn(index.arena, size + 1);
+  eachMembership(column, count, (_place, group) => {
+    starts[group + 1] = (starts[group + 1] as number) + 1;
+  });
   for (let group = 0; group < size; group += 1)
-    groupStarts[group + 1] = (groupStarts[group + 1] as number) + (groupStarts[group] as number);
-  const places = intsIn(index.arena, groupStarts[size] as number);
+    starts[group + 1] = (starts[group + 1] as number) + (starts[group] as number);
+  const places = intsIn(index.arena, starts[size] as number);
   const next = nextPlaces(size);
-  next.set(groupStarts.subarray(0, size));
-  lastIn.fill(-1, 0, size);
-  for (let i = 0; i < documents; i += 1) {
-    for (let k = starts[i] as number; k < (starts[i + 1] as number); k += 1) {
-      const group = members[k] as number;
-      if (lastIn[group] === i) continue;
-      lastIn[group] = i;
-      places[next[group] as number] = i;
-      next[group] = (next[group] as number) + 1;
-    }
-  }
-  column.byGroup = { starts: groupStarts, places };
+  next.set(starts.subarray(0, size));
+  eachMembership(column, count, (place, group) => {
+    places[next[group] as number] = place;
+    next[group] = (next[group] as number) + 1;
+  });
+  column.byGroup = { starts, places };
   return column.byGroup;
 }
 

@@ -131,6 +131,24 @@ function mergeSlotInto(into: Accumulator, from: Accumulators, slot: number): voi
   if ((from.max[slot] as number) > into.max) into.max = from.max[slot] as number;
 }
 
+// The work arrays of the computations, one of each use (see reusedArrays).
+const groupOfSeriesWork = reusedInts();
+const totalsWork = reusedAccumulators();
+const entryGroupsWork = reusedInts();
+const entryBucketsWork = reusedInts();
+const entryValuesWork = reusedFloats();
+const bucketUsedWork = reusedBytes();
+const usedBucketsWork = reusedInts();
+const groupAggregatesWork = reusedFloats();
+const aggregatesWork = reusedFloats();
+const xOfBucketWork = reusedInts();
+const placeOfBucket = reusedInts();
+const seriesOfGroup = reusedInts();
+const placeOfGroup = reusedInts();
+const cellsWork = reusedAccumulators();
+const filledWork = reusedInts();
+const pointValuesWork = reusedFloats();
+
 /**
  * What the kept documents of a line or pie widget contribute to each of their groups (several
  * for a document with several tags), numbered as series in the order they first occur. The
@@ -152,14 +170,6 @@ interface Gathered {
   usedBuckets: Int32Array;
   usedCount: number;
 }
-
-const groupOfSeriesWork = reusedInts();
-const totalsWork = reusedAccumulators();
-const entryGroupsWork = reusedInts();
-const entryBucketsWork = reusedInts();
-const entryValuesWork = reusedFloats();
-const bucketUsedWork = reusedBytes();
-const usedBucketsWork = reusedInts();
 
 /**
  * Gathers what the documents that pass the widget's filters contribute, and with `buckets`
@@ -310,16 +320,6 @@ function shownSeries(gathered: Gathered, aggregation: Aggregation | string) {
 
 /** Cells of every series of a line chart are kept while they number no more than this. */
 const DENSE_CELLS = 65_536;
-
-const xOfBucketWork = reusedInts();
-const groupAggregatesWork = reusedFloats();
-const placeOfBucket = reusedInts();
-const filledWork = reusedInts();
-const aggregatesWork = reusedFloats();
-const pointValuesWork = reusedFloats();
-const seriesOfGroup = reusedInts();
-const placeOfGroup = reusedInts();
-const cellsWork = reusedAccumulators();
 
 function lineTransform(
   config: LineWidgetConfig,
