@@ -115,7 +115,10 @@ export function groupsAmong(
   column: GroupColumn,
   ids: readonly number[] | undefined,
 ): Uint8Array | undefined {
-  if (!ids || ids.length === 0) return undefined;
+  return ids && ids.length > 0 ? keysAmong(column, ids) : undefined;
+}
+
+function keysAmong(column: GroupColumn, ids: readonly number[]): Uint8Array {
   const wanted = new Set<GroupKey>(ids);
   const among = new Uint8Array(column.size);
   for (let group = 0; group < column.size; group += 1)
@@ -163,7 +166,7 @@ function restriction(
 ): Restriction | undefined {
   if (!ids || ids.length === 0) return undefined;
   const column = groupColumn(index, dimension);
-  return { column, among: groupsAmong(column, ids) as Uint8Array };
+  return { column, among: keysAmong(column, ids) };
 }
 
 /** Whether a document falls into one of the groups the restriction lets through. */

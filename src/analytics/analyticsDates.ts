@@ -69,22 +69,18 @@ function digitsAt(text: string, start: number, count: number): number {
 
 const HYPHEN = 45;
 
-let monthOf = Number.NaN;
-let firstOfMonthDays = 0;
-let lastOfMonth = 0;
+// The month last read, kept as the dates of a document list come in runs: its number, the
+// day number of its first day and how many days it has.
+let monthRead = Number.NaN;
+let monthFirstDay = 0;
+let monthLength = 0;
 
-/**
- * The day number of the first day of a month, and in `lastOfMonth` that of its last; the
- * last month asked for is kept, as the dates of a document list come in runs.
- */
-function firstOfMonth(year: number, month: number): number {
+function readMonth(year: number, month: number): void {
   const code = year * 12 + month;
-  if (code !== monthOf) {
-    monthOf = code;
-    firstOfMonthDays = daysFromCivil(year, month, 1);
-    lastOfMonth = firstOfMonthDays + daysInMonth(year, month) - 1;
-  }
-  return firstOfMonthDays;
+  if (code === monthRead) return;
+  monthRead = code;
+  monthFirstDay = daysFromCivil(year, month, 1);
+  monthLength = daysInMonth(year, month);
 }
 
 const isBlank = (code: number) => code === 32 || (code >= 9 && code <= 13);
@@ -107,9 +103,9 @@ export function toDateSafe(text: string | null | undefined): number | undefined 
   const month = digitsAt(s, 5, 2);
   const day = digitsAt(s, 8, 2);
   if (year < 0 || month < 1 || month > 12 || day < 1) return undefined;
-  const first = firstOfMonth(year, month);
-  if (day > lastOfMonth - first + 1) return undefined;
-  let time = (first + day - 1) * DAY_MS;
+  readMonth(year, month);
+  if (day > monthLength) return undefined;
+  let time = (monthFirstDay + day - 1) * DAY_MS;
   if (length === 10) return time;
 
   const separator = s[10];
