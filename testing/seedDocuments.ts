@@ -1,3 +1,4 @@
+import { generatedContent } from './generatedContent';
 import { samplePdf } from './standIn/files';
 import type { StandInDocument, StandInState } from './standIn/state';
 
@@ -47,7 +48,8 @@ export function generatedTitle(number: number): string {
  * Replaces the stand-in's documents by `count` generated ones, quickly enough for ten
  * thousand. Document n (from 1) has id n and is n hours older than the first, so the
  * default "-created" order lists them by id; every third one (3, 6, 9 …) carries the tag
- * `GENERATED_TAG_ID`. The seeded master data stays as it is.
+ * `GENERATED_TAG_ID`. Each holds a letter's worth of extracted text (`generatedContent`),
+ * as a server's full document list does. The seeded master data stays as it is.
  */
 export function fillWithDocuments(state: StandInState, count: number): StandInDocument[] {
   const documents: StandInDocument[] = [];
@@ -56,6 +58,7 @@ export function fillWithDocuments(state: StandInState, count: number): StandInDo
     const title = generatedTitle(number);
     documents.push(
       generatedDocument(number, title, created, {
+        content: generatedContent(number, title),
         tags: number % 3 === 0 ? [GENERATED_TAG_ID] : [],
         original_file_name: `archive-document-${number}.pdf`,
       }),

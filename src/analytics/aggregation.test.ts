@@ -1,9 +1,13 @@
+import fc from 'fast-check';
+
+import { ARBITRARY_NOW, documentsArb, filterArb } from '../../testing/analyticsArbitraries';
 import {
   analyticsDocument,
   analyticsSource,
   correspondent,
   tag,
 } from '../../testing/analyticsFixtures';
+import { referencePassing } from '../../testing/analyticsReference';
 import { i18n } from '../i18n';
 import {
   NONE_KEY,
@@ -349,5 +353,20 @@ describe('filtersSummary', () => {
   it('uses the language of the moment', async () => {
     await i18n.changeLanguage('de');
     expect(filtersSummary(tile('custom', 'last90d'))).toBe('Benutzerdefiniert · 90 Tage');
+  });
+});
+
+describe('applyFilters over any list', () => {
+  // Newest-first lists take a time range as one run, and a correspondent, type or tag filter
+  // by the lists of their documents; any other list is read document by document.
+  it('keeps the documents that pass every condition, each once, in order', () => {
+    fc.assert(
+      fc.property(documentsArb, filterArb, (documents, filter) => {
+        expect(applyFilters(documents, filter, ARBITRARY_NOW)).toEqual(
+          referencePassing(documents, filter, ARBITRARY_NOW),
+        );
+      }),
+      { numRuns: 500 },
+    );
   });
 });

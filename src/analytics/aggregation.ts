@@ -6,7 +6,7 @@
 // The app's translation instance, which src/i18n sets up as the app starts; taken from the
 // library itself, so that these computations need nothing else of the app.
 import i18next from 'i18next';
-import { DAY_MS, bucketDate, toDateSafe, utcTime } from './analyticsDates';
+import { DAY_MS, bucketDate, civilFromDays, toDateSafe, utcTime } from './analyticsDates';
 import type {
   Aggregation,
   AnalyticsDocument,
@@ -16,15 +16,20 @@ import type {
   TimeRange,
   WidgetConfig,
 } from './analyticsTypes';
-import { documentIndex } from './documentIndex';
+import {
+  type DocumentIndex,
+  type GroupColumn,
+  type GroupKey,
+  NONE_KEY,
+  UNKNOWN_KEY,
+  documentIndex,
+  groupColumn,
+  groupPlaces,
+} from './documentIndex';
+import { reusedInts } from './reusedArrays';
 
 export { bucketDate, toDateSafe };
-
-/** The group key of "no correspondent", "no document type" and "no tags". */
-export const NONE_KEY = -1;
-
-/** The group key and bucket text of a document without the value grouped by. */
-export const UNKNOWN_KEY = 'unknown';
+export { type GroupKey, NONE_KEY, UNKNOWN_KEY };
 
 /** The most slices a pie shows, and the most series a line chart draws. */
 export const MAX_GROUPS = 12;
@@ -63,9 +68,15 @@ function customEnd(endDate: string | undefined): number | undefined {
   return BARE_DATE.test(endDate.trim()) ? end + DAY_MS - 1 : end;
 }
 
+/** The most distant instant a date can name, either side of 1970. */
+const LAST_INSTANT = 8.64e15;
+
+/** The UTC year of an instant; NaN beyond the instants a date can name. */
+const yearOf = (instant: number) =>
+  Math.abs(instant) <= LAST_INSTANT ? civilFromDays(Math.floor(instant / DAY_MS)).year : Number.NaN;
+
 /** The bounds of a filter's time range at the instant `now`. */
 export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
-  const year = new Date(now).getUTCFullYear();
   switch (filter.timeRange) {
     case 'all':
       return {};
@@ -76,15 +87,15 @@ export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
     case 'last365d':
       return { start: now - 365 * DAY_MS, end: now };
     case 'thisYear':
-      return { start: quarterRange(year, 1).start, end: quarterRange(year, 4).end };
+      return { start: quarterRange(yearOf(now), 1).start, end: quarterRange(yearOf(now), 4).end };
     case 'thisYearQ1':
-      return quarterRange(year, 1);
+      return quarterRange(yearOf(now), 1);
     case 'thisYearQ2':
-      return quarterRange(year, 2);
+      return quarterRange(yearOf(now), 2);
     case 'thisYearQ3':
-      return quarterRange(year, 3);
+      return quarterRange(yearOf(now), 3);
     case 'thisYearQ4':
-      return quarterRange(year, 4);
+      return quarterRange(yearOf(now), 4);
     default: {
       const bounds: RangeBounds = {};
       const start = toDateSafe(filter.startDate);
@@ -96,8 +107,207 @@ export function rangeBounds(filter: AnalyticsFilter, now: number): RangeBounds {
   }
 }
 
-function idSet(ids: readonly number[] | undefined): ReadonlySet<number> | undefined {
-  return ids && ids.length > 0 ? new Set(ids) : undefined;
+/**
+ * Per group of the column: 1 when its key is one of `ids`. None when `ids` is absent or
+ * empty, which restricts nothing.
+ */
+export function groupsAmong(
+  column: GroupColumn,
+  ids: readonly number[] | undefined,
+): Uint8Array | undefined {
+  return ids && ids.length > 0 ? keysAmong(column, ids) : undefined;
+}
+
+function keysAmong(column: GroupColumn, ids: readonly number[]): Uint8Array {
+  const wanted = new Set<GroupKey>(ids);
+  const among = new Uint8Array(column.size);
+  for (let group = 0; group < column.size; group += 1)
+    if (wanted.has(column.key(group))) among[group] = 1;
+  return among;
+}
+
+/**
+ * The first place from `from` on, before `to`, whose instant meets `meets`, or `to`; the
+ * instants there meet it from some place on, and not before.
+ */
+function firstWhere(
+  instants: Float64Array,
+  from: number,
+  to: number,
+  meets: (instant: number) => boolean,
+): number {
+  let low = from;
+  let high = to;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (meets(instants[middle] as number)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Places of documents, `count` of them, in list order. */
+export interface Places {
+  places: Int32Array;
+  count: number;
+}
+
+/** A filter's restriction to some groups of one column. */
+interface Restriction {
+  column: GroupColumn;
+  /** Per group: 1 when the filter lets its documents through. */
+  among: Uint8Array;
+}
+
+function restriction(
+  index: DocumentIndex,
+  dimension: string,
+  ids: readonly number[] | undefined,
+): Restriction | undefined {
+  if (!ids || ids.length === 0) return undefined;
+  const column = groupColumn(index, dimension);
+  return { column, among: keysAmong(column, ids) };
+}
+
+/** Whether a document falls into one of the groups the restriction lets through. */
+function lets(restriction: Restriction, i: number): boolean {
+  const { starts, members } = restriction.column;
+  const last = starts[i + 1] as number;
+  for (let k = starts[i] as number; k < last; k += 1)
+    if (restriction.among[members[k] as number]) return true;
+  return false;
+}
+
+/** The first of `count` ascending places from `from` on that is not below `place`. */
+function lowerBound(places: Int32Array, from: number, count: number, place: number): number {
+  let low = from;
+  let high = from + count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((places[middle] as number) < place) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** How many of the places from `first` up to `last` the groups a restriction lets through hold. */
+function candidateCount(
+  index: DocumentIndex,
+  restriction: Restriction,
+  first: number,
+  last: number,
+): number {
+  const { starts, places } = groupPlaces(index, restriction.column);
+  let count = 0;
+  for (let group = 0; group < restriction.column.size; group += 1) {
+    if (!restriction.among[group]) continue;
+    const from = starts[group] as number;
+    const size = (starts[group + 1] as number) - from;
+    count += lowerBound(places, from, size, last) - lowerBound(places, from, size, first);
+  }
+  return count;
+}
+
+const passedPlaces = reusedInts();
+const mergedPlaces = reusedInts();
+const remergedPlaces = reusedInts();
+
+/**
+ * The places from `first` up to `last` of the documents of the groups a restriction lets
+ * through, in list order, each once.
+ */
+function candidatesOf(
+  index: DocumentIndex,
+  restriction: Restriction,
+  first: number,
+  last: number,
+): Places {
+  const { starts, places } = groupPlaces(index, restriction.column);
+  let merged: Places = { places, count: 0 };
+  let round = 0;
+  for (let group = 0; group < restriction.column.size; group += 1) {
+    if (!restriction.among[group]) continue;
+    const from = starts[group] as number;
+    const low = lowerBound(places, from, (starts[group + 1] as number) - from, first);
+    const high = lowerBound(places, low, (starts[group + 1] as number) - low, last);
+    if (round === 0) {
+      merged = { places: places.subarray(low), count: high - low };
+    } else {
+      // The group's places merged into those of the groups before it, each place once.
+      const into = (round % 2 === 1 ? mergedPlaces : remergedPlaces)(merged.count + high - low);
+      let count = 0;
+      let a = 0;
+      let b = low;
+      while (a < merged.count || b < high) {
+        const left = a < merged.count ? (merged.places[a] as number) : Infinity;
+        const right = b < high ? (places[b] as number) : Infinity;
+        const next = left <= right ? left : right;
+        if (left === next) a += 1;
+        if (right === next) b += 1;
+        into[count++] = next;
+      }
+      merged = { places: into, count };
+    }
+    round += 1;
+  }
+  return merged;
+}
+
+/**
+ * The places of the documents that pass the filter at the instant `now`, in list order.
+ * They are read before the next call, which may reuse the array.
+ */
+export function passingPlaces(index: DocumentIndex, filter: AnalyticsFilter, now: number): Places {
+  const { documents, instants } = index;
+  const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
+  // A document without a readable date passes only where no bound restricts.
+  const dated = start !== -Infinity || end !== Infinity;
+  // Newest first, the documents of the range are one run: from the first that is not after
+  // its end to the last that is not before its start.
+  let first = 0;
+  let last = documents.length;
+  const run = dated && index.dates.newestFirst;
+  if (run) {
+    first = firstWhere(instants, 0, last, (instant) => instant <= end);
+    last = firstWhere(instants, first, last, (instant) => instant < start);
+  }
+  const restrictions = [
+    restriction(index, 'correspondent', filter.correspondentIds),
+    restriction(index, 'documentType', filter.documentTypeIds),
+    restriction(index, 'tag', filter.tagIds),
+  ].filter((made) => made !== undefined);
+  if (restrictions.length === 0 && (!dated || run))
+    return { places: first === 0 ? index.all : index.all.subarray(first), count: last - first };
+
+  // The documents of the restriction that lets the fewest through, where they are fewer than
+  // half the run; else every document of the run.
+  let narrowest: Restriction | undefined;
+  let fewest = (last - first) / 2;
+  for (const each of restrictions) {
+    const count = candidateCount(index, each, first, last);
+    if (count < fewest) {
+      fewest = count;
+      narrowest = each;
+    }
+  }
+  const candidates = narrowest
+    ? candidatesOf(index, narrowest, first, last)
+    : { places: index.all.subarray(first), count: last - first };
+  const others = restrictions.filter((each) => each !== narrowest);
+  const places = passedPlaces(candidates.count);
+  let count = 0;
+  for (let c = 0; c < candidates.count; c += 1) {
+    const i = candidates.places[c] as number;
+    if (dated && !run) {
+      const instant = instants[i] as number;
+      // NaN, a document without date, fails both comparisons.
+      if (!(instant >= start && instant <= end)) continue;
+    }
+    let passes = true;
+    for (let r = 0; r < others.length && passes; r += 1) passes = lets(others[r] as Restriction, i);
+    if (passes) places[count++] = i;
+  }
+  return { places, count };
 }
 
 /**
@@ -110,25 +320,9 @@ export function forEachPassing(
   now: number,
   visit: (document: AnalyticsDocument, index: number) => void,
 ): void {
-  const { start = -Infinity, end = Infinity } = rangeBounds(filter, now);
-  // A document without a readable date passes only where no bound restricts.
-  const instants =
-    start !== -Infinity || end !== Infinity ? documentIndex(documents).instants : undefined;
-  const correspondents = idSet(filter.correspondentIds);
-  const documentTypes = idSet(filter.documentTypeIds);
-  const tags = idSet(filter.tagIds);
-  for (let i = 0; i < documents.length; i += 1) {
-    const document = documents[i] as AnalyticsDocument;
-    if (instants) {
-      const instant = instants[i] as number;
-      // NaN, a document without date, fails both comparisons.
-      if (!(instant >= start && instant <= end)) continue;
-    }
-    if (correspondents && !correspondents.has(document.correspondentId ?? NONE_KEY)) continue;
-    if (documentTypes && !documentTypes.has(document.documentTypeId ?? NONE_KEY)) continue;
-    if (tags && !document.tagIds.some((id) => tags.has(id))) continue;
-    visit(document, i);
-  }
+  const { places, count } = passingPlaces(documentIndex(documents), filter, now);
+  // A copy: `visit` may filter again.
+  for (const i of places.slice(0, count)) visit(documents[i] as AnalyticsDocument, i);
 }
 
 /** The documents that pass the filter at the instant `now`, in their input order. */
@@ -174,20 +368,66 @@ export function mergeInto(into: Accumulator, from: Accumulator): void {
 
 /** The aggregate of what the accumulator holds: 0 for no values or an unknown aggregation. */
 export function aggregateOf(accumulator: Accumulator, aggregation: Aggregation | string): number {
-  if (accumulator.count === 0) return 0;
+  return aggregateOfParts(
+    accumulator.count,
+    accumulator.sum,
+    accumulator.min,
+    accumulator.max,
+    aggregation,
+  );
+}
+
+/** `aggregateOf` an accumulator given by its four parts. */
+export function aggregateOfParts(
+  count: number,
+  sum: number,
+  min: number,
+  max: number,
+  aggregation: Aggregation | string,
+): number {
+  if (count === 0) return 0;
   switch (aggregation) {
     case 'count':
-      return accumulator.count;
+      return count;
     case 'sum':
-      return accumulator.sum;
+      return sum;
     case 'avg':
-      return accumulator.sum / accumulator.count;
+      return sum / count;
     case 'min':
-      return accumulator.min;
+      return min;
     case 'max':
-      return accumulator.max;
+      return max;
     default:
       return 0;
+  }
+}
+
+/** Many running aggregates side by side, one per slot, each like an `Accumulator`. */
+export interface Accumulators {
+  count: Float64Array;
+  sum: Float64Array;
+  min: Float64Array;
+  max: Float64Array;
+}
+
+/** `aggregateOf` each of the `count` slots from `first` on, written to `into` from 0. */
+export function aggregatesOf(
+  accumulators: Accumulators,
+  aggregation: Aggregation | string,
+  first: number,
+  count: number,
+  into: Float64Array,
+): void {
+  const { count: counts, sum, min, max } = accumulators;
+  for (let k = 0; k < count; k += 1) {
+    const slot = first + k;
+    into[k] = aggregateOfParts(
+      counts[slot] as number,
+      sum[slot] as number,
+      min[slot] as number,
+      max[slot] as number,
+      aggregation,
+    );
   }
 }
 
@@ -214,8 +454,6 @@ export function bucketLabel(date: string | null | undefined, bucket: string): st
 // ---------------------------------------------------------------------------------------------
 // Group keys and labels
 
-export type GroupKey = number | string;
-
 /** Hands each group key of a document to `visit`; `index` is the document's place in its list. */
 export type GroupKeyVisitor = (
   document: AnalyticsDocument,
@@ -237,8 +475,8 @@ const DATE_DIMENSIONS = new Map([
 
 /**
  * The group keys of a dimension: one per document, except "tag", which gives one key per
- * tag of the document, in its order, or `NONE_KEY` alone when it has none. Widgets pass a
- * `bucketOf` that looks up buckets worked out in advance.
+ * tag of the document, in its order, or `NONE_KEY` alone when it has none. A caller that has
+ * the buckets at hand may pass a `bucketOf` that looks them up.
  */
 export function groupKeys(
   dimension: string,

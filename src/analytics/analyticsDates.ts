@@ -48,7 +48,8 @@ export function utcTime(year: number, month: number, day: number, h = 0, m = 0, 
   return daysFromCivil(year, month, day) * DAY_MS + h * 3_600_000 + m * 60_000 + s * 1000;
 }
 
-function daysInMonth(year: number, month: number): number {
+/** The number of days of a month (1 to 12) of the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
@@ -66,6 +67,22 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
+const HYPHEN = 45;
+
+// The month last read, kept as the dates of a document list come in runs: its number, the
+// day number of its first day and how many days it has.
+let monthRead = Number.NaN;
+let monthFirstDay = 0;
+let monthLength = 0;
+
+function readMonth(year: number, month: number): void {
+  const code = year * 12 + month;
+  if (code === monthRead) return;
+  monthRead = code;
+  monthFirstDay = daysFromCivil(year, month, 1);
+  monthLength = daysInMonth(year, month);
+}
+
 const isBlank = (code: number) => code === 32 || (code >= 9 && code <= 13);
 
 /**
@@ -81,13 +98,14 @@ export function toDateSafe(text: string | null | undefined): number | undefined 
   if (s.length > 0 && (isBlank(s.charCodeAt(0)) || isBlank(s.charCodeAt(s.length - 1))))
     s = s.trim();
   const length = s.length;
-  if (length < 10 || s[4] !== '-' || s[7] !== '-') return undefined;
+  if (length < 10 || s.charCodeAt(4) !== HYPHEN || s.charCodeAt(7) !== HYPHEN) return undefined;
   const year = digitsAt(s, 0, 4);
   const month = digitsAt(s, 5, 2);
   const day = digitsAt(s, 8, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
-    return undefined;
-  let time = daysFromCivil(year, month, day) * DAY_MS;
+  if (year < 0 || month < 1 || month > 12 || day < 1) return undefined;
+  readMonth(year, month);
+  if (day > monthLength) return undefined;
+  let time = (monthFirstDay + day - 1) * DAY_MS;
   if (length === 10) return time;
 
   const separator = s[10];
@@ -141,22 +159,46 @@ export function toDateSafe(text: string | null | undefined): number | undefined 
 /**
  * A number that names the bucket of an instant, the same for every instant of one bucket
  * and different for every other bucket of that kind. Any bucket kind that is not "day",
- * "month", "quarter" or "year" is the week.
+ * "month", "quarter" or "year" is the week. Within each kind, the numbers of buckets of
+ * the years 1000 to 9999 ascend as their texts do.
  */
 export function bucketCode(instant: number, bucket: string): number {
   const days = Math.floor(instant / DAY_MS);
-  if (bucket === 'day') return days;
   const { year, month } = civilFromDays(days);
+  return bucketCodeOfDay(days, year * 12 + month - 1, bucket);
+}
+
+let newYearOf = Number.NaN;
+let newYearDays = 0;
+
+/** The day number of 1 January of a year; the last year asked for is kept, as dates come in runs. */
+function newYearDay(year: number): number {
+  if (year !== newYearOf) {
+    newYearOf = year;
+    newYearDays = daysFromCivil(year, 1, 1);
+  }
+  return newYearDays;
+}
+
+/**
+ * `bucketCode` of a day given as its day number (days since 1970-01-01) and its month
+ * (year × 12 + month − 1).
+ */
+export function bucketCodeOfDay(days: number, monthCode: number, bucket: string): number {
   switch (bucket) {
+    case 'day':
+      return days;
     case 'month':
-      return year * 12 + month - 1;
+      return monthCode;
     case 'quarter':
-      return year * 4 + Math.floor((month - 1) / 3);
+      return Math.floor(monthCode / 3);
     case 'year':
-      return year;
-    default:
+      return Math.floor(monthCode / 12);
+    default: {
       // Weeks count from 1 January whatever its weekday: days 1-7 are week 1.
-      return year * 100 + Math.ceil((days - daysFromCivil(year, 1, 1) + 1) / 7);
+      const year = Math.floor(monthCode / 12);
+      return year * 100 + Math.ceil((days - newYearDay(year) + 1) / 7);
+    }
   }
 }
 
@@ -186,4 +228,99 @@ export function bucketText(code: number, bucket: string): string {
  */
 export function bucketDate(instant: number, bucket: string): string {
   return bucketText(bucketCode(instant, bucket), bucket);
+}
+
+/** What reading the dates of a list found. */
+export interface DatesRead {
+  /** Whether every date lies in the years 1000 to 9999. */
+  fourDigitYears: boolean;
+  /** Whether every document has a date and each is no later than the one before. */
+  newestFirst: boolean;
+  /** How many documents have no readable date. */
+  undated: number;
+  /** The earliest and the latest day, and their months; NaN when no date was read. */
+  firstDay: number;
+  lastDay: number;
+  firstMonth: number;
+  lastMonth: number;
+}
+
+/**
+ * Reads the dates of a list, the i-th given by `dateOf(i)`, into the instant (NaN for none),
+ * the UTC day number and the UTC month (year × 12 + month − 1) of each.
+ */
+export function readDates(
+  dateOf: (i: number) => string | undefined,
+  instants: Float64Array,
+  days: Int32Array,
+  months: Int32Array,
+): DatesRead {
+  const read: DatesRead = {
+    fourDigitYears: true,
+    newestFirst: true,
+    undated: 0,
+    firstDay: Number.NaN,
+    lastDay: Number.NaN,
+    firstMonth: Number.NaN,
+    lastMonth: Number.NaN,
+  };
+  // The month of the last date read: the dates of a list come in runs.
+  let monthStart = 1;
+  let monthEnd = 0;
+  let month = 0;
+  let previous = Infinity;
+  for (let i = 0; i < instants.length; i += 1) {
+    const instant = toDateSafe(dateOf(i));
+    if (instant === undefined) {
+      instants[i] = Number.NaN;
+      read.undated += 1;
+      read.newestFirst = false;
+      continue;
+    }
+    instants[i] = instant;
+    if (instant > previous) read.newestFirst = false;
+    previous = instant;
+    const day = Math.floor(instant / DAY_MS);
+    days[i] = day;
+    if (day < monthStart || day > monthEnd) {
+      const civil = civilFromDays(day);
+      month = civil.year * 12 + civil.month - 1;
+      monthStart = daysFromCivil(civil.year, civil.month, 1);
+      monthEnd = monthStart + daysInMonth(civil.year, civil.month) - 1;
+      if (civil.year < 1000 || civil.year > 9999) read.fourDigitYears = false;
+    }
+    months[i] = month;
+    // NaN, before the first date, is neither below nor above it.
+    if (!(day >= read.firstDay)) {
+      read.firstDay = day;
+      read.firstMonth = month;
+    }
+    if (!(day <= read.lastDay)) {
+      read.lastDay = day;
+      read.lastMonth = month;
+    }
+  }
+  return read;
+}
+
+/**
+ * The bucket numbers (`bucketCodeOfDay`) of dates read by `readDates`, less `offset`, into
+ * `into`; `none` for a document without a date.
+ */
+export function bucketCodesOf(
+  instants: Float64Array,
+  days: Int32Array,
+  months: Int32Array,
+  bucket: string,
+  offset: number,
+  none: number,
+  into: Float64Array | Int32Array,
+): void {
+  for (let i = 0; i < instants.length; i += 1) {
+    const instant = instants[i] as number;
+    into[i] =
+      instant !== instant
+        ? none
+        : bucketCodeOfDay(days[i] as number, months[i] as number, bucket) - offset;
+  }
 }
