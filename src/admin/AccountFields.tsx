@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { CheckboxRow } from '../components/CheckboxRow';
+import { ChoiceRow } from '../components/ChoiceRow';
 import { PermissionMatrix } from '../components/PermissionMatrix';
 import { useAllGroups } from '../hooks/adminHooks';
 import type { PermissionName } from '../hooks/permissions';
@@ -128,7 +128,9 @@ export function UserFields({ form, change, id, saving = false }: EditorFieldsPro
         disabled={saving}
       />
       {FLAGS.map(([flag, label]) => (
-        <CheckboxRow
+        <ChoiceRow
+          kind="checkbox"
+          markAt="start"
           key={flag}
           label={t(label)}
           checked={form[flag]}

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput } from 'react-native-paper';
 
-import { CheckboxRow } from '../components/CheckboxRow';
+import { ChoiceRow } from '../components/ChoiceRow';
 import { useUsers } from '../hooks/adminHooks';
 import type { TranslationKey } from '../i18n';
 import { ActionType } from '../server/types/workflow';
@@ -137,7 +137,9 @@ export function ActionEditScreen({ route }: Props) {
       {form.type === ActionType.Removal ? (
         <>
           <FormSubheader text={t('workflows.removalSettings')} />
-          <CheckboxRow
+          <ChoiceRow
+            kind="checkbox"
+            markAt="start"
             label={t('workflows.removeAllTags')}
             checked={form.remove_all_tags}
             onPress={() => change({ remove_all_tags: !form.remove_all_tags })}
@@ -151,7 +153,9 @@ export function ActionEditScreen({ route }: Props) {
             />
           )}
           {REMOVAL_FLAGS.map(([field, label]) => (
-            <CheckboxRow
+            <ChoiceRow
+              kind="checkbox"
+              markAt="start"
               key={field}
               label={t(label)}
               checked={form[field]}

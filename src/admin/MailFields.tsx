@@ -10,7 +10,7 @@ import type { ServerUser } from '../server/types';
 import { formStyles } from './editorStyles';
 import { FormLabel, FormTextField } from './FormTextField';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
-import { ChoiceRow } from './kit/ChoiceRow';
+import { SegmentedChoice } from '../components/SegmentedChoice';
 import { NameField } from './kit/MatchingFields';
 import { SwitchRow } from './kit/SwitchRow';
 import {
@@ -84,12 +84,11 @@ export function MailAccountFields({ form, change, id }: EditorFieldsProps<MailAc
         keyboard="number-pad"
       />
       <FormLabel text={t('mailAccounts.imapSecurityLabel')} />
-      <ChoiceRow
-        choices={securities}
-        selected={form.security}
-        onSelect={(security) => change({ security })}
-        label={t('mailAccounts.imapSecurityLabel')}
-        layout="wrap"
+      <SegmentedChoice
+        options={securities}
+        value={form.security}
+        onChange={(security) => change({ security })}
+        accessibilityLabel={t('mailAccounts.imapSecurityLabel')}
         style={formStyles.algoRow}
         testID="imap-security"
       />
@@ -138,12 +137,11 @@ function RuleChoices({
   return (
     <>
       <FormLabel text={t(label)} />
-      <ChoiceRow
-        choices={choices}
-        selected={selected}
-        onSelect={onSelect}
-        label={t(label)}
-        layout="scroll"
+      <SegmentedChoice
+        options={choices}
+        value={selected}
+        onChange={onSelect}
+        accessibilityLabel={t(label)}
         style={formStyles.algoRow}
         testID={testID}
       />

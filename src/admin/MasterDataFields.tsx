@@ -7,7 +7,7 @@ import { sanitizeColor } from '../components/utils';
 import { usePaperTheme } from '../shell/theme';
 import { CUSTOM_FIELD_DATA_TYPES, TAG_PALETTE } from './adminConstants';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
-import { ChoiceRow } from './kit/ChoiceRow';
+import { SegmentedChoice } from '../components/SegmentedChoice';
 import {
   FieldLabel,
   FormField,
@@ -123,12 +123,11 @@ export function CustomFieldFields({ form, change }: EditorFieldsProps<CustomFiel
     <>
       <NameField value={form.name} onChange={(name) => change({ name })} />
       <FieldLabel text={t('customFields.dataType')} />
-      <ChoiceRow
-        choices={DATA_TYPE_CHOICES}
-        selected={form.dataType}
-        onSelect={(dataType) => change({ dataType })}
-        label={t('customFields.dataType')}
-        layout="wrap"
+      <SegmentedChoice
+        options={DATA_TYPE_CHOICES}
+        value={form.dataType}
+        onChange={(dataType) => change({ dataType })}
+        accessibilityLabel={t('customFields.dataType')}
         testID="data-type"
       />
     </>

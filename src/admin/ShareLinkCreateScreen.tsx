@@ -15,7 +15,7 @@ import type { TranslationKey } from '../i18n';
 import { documentsApi } from '../server/documentsApi';
 import type { Document } from '../server/types';
 import { usePaperTheme } from '../shell/theme';
-import { ChoiceRow } from './kit/ChoiceRow';
+import { SegmentedChoice } from '../components/SegmentedChoice';
 import type { ManageStackParamList } from './manageRoutes';
 
 export type ExpirationChoice = 'never' | '1d' | '7d' | '30d';
@@ -226,15 +226,14 @@ export function ShareLinkCreateScreen() {
         )}
         <Divider style={styles.divider} />
         {label(t('shareLinks.expiresIn'))}
-        <ChoiceRow
-          choices={EXPIRATION_CHOICES.map((entry) => ({
+        <SegmentedChoice
+          options={EXPIRATION_CHOICES.map((entry) => ({
             value: entry.choice,
             label: t(entry.label),
           }))}
-          selected={choice}
-          onSelect={setChoice}
-          label={t('shareLinks.expiresIn')}
-          layout="wrap"
+          value={choice}
+          onChange={setChoice}
+          accessibilityLabel={t('shareLinks.expiresIn')}
           testID="expiration"
         />
       </ScrollView>

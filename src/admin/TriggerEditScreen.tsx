@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
-import { CheckboxRow } from '../components/CheckboxRow';
+import { ChoiceRow } from '../components/ChoiceRow';
 import type { DropdownItem } from '../components/SearchableDropdown';
 import { readLeadingInteger } from '../components/utils';
 import { customFieldsApi } from '../server';
@@ -164,7 +164,9 @@ export function TriggerEditScreen({ route }: Props) {
             )}
             keyboardType="number-pad"
           />
-          <CheckboxRow
+          <ChoiceRow
+            kind="checkbox"
+            markAt="start"
             label={t('common.caseInsensitive')}
             checked={form.is_insensitive}
             onPress={() => change({ is_insensitive: !form.is_insensitive })}
@@ -180,7 +182,9 @@ export function TriggerEditScreen({ route }: Props) {
             )}
             keyboardType="number-pad"
           />
-          <CheckboxRow
+          <ChoiceRow
+            kind="checkbox"
+            markAt="start"
             label={t('workflows.scheduleIsRecurring')}
             checked={form.schedule_is_recurring}
             onPress={() => change({ schedule_is_recurring: !form.schedule_is_recurring })}

@@ -1,19 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { usePaperTheme } from '../shell/theme';
 
-export interface SegmentedOption<V extends string> {
+export interface SegmentedOption<V extends string | number> {
   value: V;
   label: string;
 }
 
-export interface SegmentedChoiceProps<V extends string> {
+export interface SegmentedChoiceProps<V extends string | number> {
   options: readonly SegmentedOption<V>[];
   value: V;
   onChange: (value: V) => void;
   /** What the group chooses, for screen readers. */
   accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  /** The group's test id; each segment's is it followed by "-" and the segment's value. */
   testID?: string;
 }
 
@@ -23,17 +25,18 @@ export interface SegmentedChoiceProps<V extends string> {
  * fit (long German labels on a narrow phone), and each segment is announced as a radio with
  * its checked state.
  */
-export function SegmentedChoice<V extends string>({
+export function SegmentedChoice<V extends string | number>({
   options,
   value,
   onChange,
   accessibilityLabel,
+  style,
   testID,
 }: SegmentedChoiceProps<V>) {
   const { colors } = usePaperTheme();
   return (
     <View
-      style={styles.row}
+      style={[styles.row, style]}
       accessibilityRole="radiogroup"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -42,8 +45,9 @@ export function SegmentedChoice<V extends string>({
         const checked = option.value === value;
         return (
           <TouchableRipple
-            key={option.value}
+            key={String(option.value)}
             onPress={() => onChange(option.value)}
+            testID={testID ? `${testID}-${option.value}` : undefined}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked }}

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { RadioRow } from '../components/RadioRow';
+import { ChoiceRow } from '../components/ChoiceRow';
 
 import { ThemePreviewCard, themeOrder, themes, usePaperTheme, type ThemeSwatches } from './theme';
 import { useSettingsStore } from './useSettingsStore';
@@ -62,7 +62,7 @@ export function DisplayScreen() {
         <List.Subheader>{t('common.language')}</List.Subheader>
         <View accessibilityRole="radiogroup" aria-label={t('common.language')}>
           {LANGUAGES.map(({ value, label }) => (
-            <RadioRow
+            <ChoiceRow
               key={value}
               label={label}
               checked={language === value}

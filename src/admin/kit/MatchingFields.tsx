@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { usePaperTheme } from '../../shell/theme';
 import { MATCHING_ALGORITHMS, matchingAlgorithmNumbers } from '../adminConstants';
 import { formStyles } from '../editorStyles';
-import { ChoiceRow } from './ChoiceRow';
+import { SegmentedChoice } from '../../components/SegmentedChoice';
 import { SwitchRow } from './SwitchRow';
 
 /** The matching part of a tag, correspondent, document type or storage path form. */
@@ -37,12 +37,11 @@ export function MatchingFields({ form, change }: MatchingFieldsProps) {
         autoCapitalize="none"
       />
       <FieldLabel text={t('common.matchingAlgorithm')} />
-      <ChoiceRow
-        choices={ALGORITHM_CHOICES}
-        selected={form.matchingAlgorithm}
-        onSelect={(matchingAlgorithm) => change({ matchingAlgorithm })}
-        label={t('common.matchingAlgorithm')}
-        layout="scroll"
+      <SegmentedChoice
+        options={ALGORITHM_CHOICES}
+        value={form.matchingAlgorithm}
+        onChange={(matchingAlgorithm) => change({ matchingAlgorithm })}
+        accessibilityLabel={t('common.matchingAlgorithm')}
         style={formStyles.algoRow}
         testID="matching-algorithm"
       />
