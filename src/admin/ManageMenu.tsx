@@ -2,11 +2,11 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
+import { useIsOnline } from '../hooks/dataHookCore';
 import type { TranslationKey } from '../i18n';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import type { PermissionChecks, PermissionResource } from '../hooks/permissions';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import { ManageCard } from './ManageCard';
 import type { ManageStackParamList, ManageStackRouteName } from './manageRoutes';
@@ -53,7 +53,7 @@ export function ManageMenu({ entries, testID }: ManageMenuProps) {
   const { colors } = theme;
   const navigation = useNavigation();
   const { can } = usePermissionContext();
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   const waiting = useOfflineQueueStore((state) => state.pendingCount());
 
   return (

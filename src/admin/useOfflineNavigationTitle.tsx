@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { useIsOnline } from '../hooks/dataHookCore';
 import { usePaperTheme } from '../shell/theme';
 
 interface OfflineTitleProps {
@@ -33,7 +33,7 @@ function OfflineTitle({ title }: OfflineTitleProps) {
  */
 export function useOfflineNavigationTitle(headerTitle: string): void {
   const navigation = useNavigation();
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   const { i18n } = useTranslation();
   const theme = usePaperTheme();
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
+import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, taskQueryKeys } from '../hooks/queryKeys';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { fileSystem } from '../platform/fileSystem';
@@ -11,7 +12,6 @@ import { useIncomingShare } from '../platform/shareIntent';
 import type { IncomingShare, SharedFile } from '../platform/shareIntentTypes';
 import { documentsApi } from '../server/documentsApi';
 import { useAuthStore } from '../session/useAuthStore';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import { runShare, sharedFileName, sharedFilesOf, shareResultMessage } from './runShare';
 
@@ -41,7 +41,7 @@ export function ShareIntentHandler() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const biometricLocked = useAuthStore((state) => state.biometricLocked);
   const hasToken = useAuthStore((state) => Boolean(state.token));
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   const canSend = hasToken && online;
   const addItem = useOfflineQueueStore((state) => state.addItem);
 

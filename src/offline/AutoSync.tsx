@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { useIsOnline } from '../hooks/dataHookCore';
 import { documentQueryKeys, taskQueryKeys } from '../hooks/queryKeys';
 import { subscribeToAppState } from '../platform/appState';
 import { useAuthStore } from '../session/useAuthStore';
@@ -33,7 +34,7 @@ export function AutoSync() {
   const hydrated = useOfflineQueueStore((state) => state.hydrated);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const token = useAuthStore((state) => state.token);
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
 
   // The first show and every change of a condition.
   useEffect(() => {

@@ -7,6 +7,7 @@ import { Button, Chip, Divider, List, Snackbar, Text } from 'react-native-paper'
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { EmptyState } from '../components/EmptyState';
 import { formatDateTime } from '../components/utils';
+import { useIsOnline } from '../hooks/dataHookCore';
 import {
   correspondentQueryKeys,
   documentQueryKeys,
@@ -14,7 +15,6 @@ import {
   tagQueryKeys,
 } from '../hooks/queryKeys';
 import { useAuthStore } from '../session/useAuthStore';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { usePaperTheme } from '../shell/theme';
 import type { OfflineItemType, OfflineQueueItem } from './offlineQueueTypes';
 import { syncAll } from './syncEngine';
@@ -97,7 +97,7 @@ export function PendingSyncScreen() {
   const queryClient = useQueryClient();
   const items = useOfflineQueueStore((state) => state.items);
   const clearFailed = useOfflineQueueStore((state) => state.clearFailed);
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   // Whether Clear Failed is being confirmed, and the number it named last (kept while the

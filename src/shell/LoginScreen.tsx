@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { Button, Checkbox, Divider, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
+import { useIsOnline } from '../hooks/dataHookCore';
 import { subscribeToAppState } from '../platform/appState';
 import { biometrics } from '../platform/biometrics';
 import { MFA_INVALID_ERROR, MfaRequiredError, authApi, nonFieldErrors } from '../server/authApi';
 import { useAuthStore } from '../session/useAuthStore';
-import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import {
   CODE_LENGTH,
   codeDigits,
@@ -48,7 +48,7 @@ export function LoginScreen() {
   const setUsername = useAuthStore((state) => state.setUsername);
   const restoreSession = useAuthStore((state) => state.restoreSession);
   const enterOfflineMode = useAuthStore((state) => state.enterOfflineMode);
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
 
   const [serverAddress, setServerAddress] = useState(() => useAuthStore.getState().serverUrl);
   const [username, setUsernameField] = useState('');

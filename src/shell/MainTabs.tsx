@@ -13,6 +13,7 @@ import { DashboardStack } from '../documents/DashboardStack';
 import { DocumentsStack } from '../documents/DocumentsStack';
 import { UploadScreen } from '../documents/UploadScreen';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { useIsOnline } from '../hooks/dataHookCore';
 import { OfflineCreateScreen } from '../offline/OfflineCreateScreen';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
@@ -27,7 +28,7 @@ const BACK_ICON_SIZE = 32;
 
 /** The upload screen while online, the offline capture screen otherwise. */
 function UploadTabScreen() {
-  const online = useNetworkStore((state) => state.status === NetworkStatus.Online);
+  const online = useIsOnline();
   return online ? <UploadScreen /> : <OfflineCreateScreen />;
 }
 
