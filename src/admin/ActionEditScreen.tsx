@@ -1,21 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput } from 'react-native-paper';
 
 import { ChoiceRow } from '../components/ChoiceRow';
-import { useUsers } from '../hooks/adminHooks';
 import type { TranslationKey } from '../i18n';
 import { ActionType } from '../server/types/workflow';
-import {
-  actionFormOf,
-  actionOfForm,
-  actionRefusal,
-  userDisplayName,
-  type ActionForm,
-} from './actionForm';
+import { actionFormOf, actionOfForm, actionRefusal, type ActionForm } from './actionForm';
 import { formStyles } from './editorStyles';
 import type { ManageStackParamList } from './manageRoutes';
+import { useOwnerChoices, userDisplayName } from './ownerChoices';
 import {
   EntryEditorFrame,
   FormChips,
@@ -28,7 +21,6 @@ import {
 import { actionTypeOptions } from './workflowTypes';
 
 /** The owners offered: the server's first page of at most 1000 users. */
-const OWNER_PAGE = { page: 1, page_size: 1000 };
 
 /** The removal flags below "Remove All Tags" and its tag list, in their order. */
 const REMOVAL_FLAGS: readonly [keyof ActionForm & `remove_all_${string}`, TranslationKey][] = [
@@ -48,19 +40,6 @@ const ASSIGN_PICKERS: readonly RecordFieldRow<
   ['assign_document_type', 'workflows.assignDocumentType', 'documentTypes'],
   ['assign_storage_path', 'workflows.assignStoragePath', 'storagePaths'],
 ];
-
-/** The users by name, for the owner picker. */
-function useOwnerChoices() {
-  const users = useUsers(OWNER_PAGE).data?.results;
-  return useMemo(
-    () =>
-      (Array.isArray(users) ? users : []).map((user) => ({
-        id: user.id,
-        name: userDisplayName(user),
-      })),
-    [users],
-  );
-}
 
 type Props = NativeStackScreenProps<ManageStackParamList, 'ActionEdit'>;
 
@@ -84,7 +63,7 @@ export function ActionEditScreen({ route }: Props) {
     }),
     deleted: (token, id) => ({ actionResult: { token, mode: 'delete', actionId: id } }),
   });
-  const owners = useOwnerChoices();
+  const owners = useOwnerChoices(userDisplayName);
 
   return (
     <EntryEditorFrame onApply={apply} onDelete={remove} testID="action-editor">

@@ -1,45 +1,26 @@
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { MultiSelectChips } from '../components/MultiSelectChips';
 import { SearchableDropdown, type DropdownItem } from '../components/SearchableDropdown';
-import { useAllMailAccounts, useUsers } from '../hooks/adminHooks';
+import { SegmentedChoice } from '../components/SegmentedChoice';
+import { useAllMailAccounts } from '../hooks/adminHooks';
 import { useAllCorrespondents, useAllDocumentTypes, useAllTags } from '../hooks/masterDataHooks';
 import type { TranslationKey } from '../i18n';
-import type { ServerUser } from '../server/types';
 import { formStyles } from './editorStyles';
 import { FormLabel, FormTextField } from './FormTextField';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
-import { SegmentedChoice } from '../components/SegmentedChoice';
 import { NameField } from './kit/MatchingFields';
+import { ownerName, useOwnerChoices } from './ownerChoices';
 import { SwitchRow } from './kit/SwitchRow';
 import {
   IMAP_SECURITIES,
   MAIL_RULE_FILTERS,
   MAIL_RULE_OPTIONS,
   mailRuleFieldsShown,
-  ownerName,
   type MailAccountForm,
   type MailRuleForm,
   type RuleOption,
 } from './mailForms';
-
-/** The users an owner is chosen from: the server's first 1000. */
-const OWNER_CANDIDATES = { page: 1, page_size: 1000 } as const;
-
-/** The owner choices of a mail account or rule, named as `ownerName` names them. */
-function useOwnerChoices(): DropdownItem[] {
-  const users = useUsers(OWNER_CANDIDATES);
-  return useMemo(() => {
-    const results: unknown = users.data?.results;
-    return Array.isArray(results)
-      ? (results as ServerUser[]).map((user) => ({
-          id: user.id,
-          name: ownerName(user),
-        }))
-      : [];
-  }, [users.data]);
-}
 
 function OwnerDropdown({
   owner,
@@ -49,7 +30,7 @@ function OwnerDropdown({
   onChange: (owner: number | null) => void;
 }) {
   const { t } = useTranslation();
-  const owners = useOwnerChoices();
+  const owners = useOwnerChoices(ownerName);
   return (
     <SearchableDropdown
       items={owners}

@@ -1,11 +1,6 @@
 import { ActionType, type WorkflowAction } from '../server/types/workflow';
-import {
-  actionFormOf,
-  actionOfForm,
-  actionRefusal,
-  userDisplayName,
-  type ActionForm,
-} from './actionForm';
+import { actionFormOf, actionOfForm, actionRefusal, type ActionForm } from './actionForm';
+import { userDisplayName } from './ownerChoices';
 
 const NEW = actionFormOf(undefined);
 

@@ -1,6 +1,5 @@
 import { hasStoredId, isNotBlank } from '../hooks/dataHookCore';
 import type { TranslationKey } from '../i18n';
-import type { ServerUser } from '../server/types/user';
 import { ActionType, type WorkflowAction } from '../server/types/workflow';
 
 /** An action as its editor holds it: every field but the id. */
@@ -49,12 +48,4 @@ export function actionRefusal(form: ActionForm): TranslationKey | null {
 /** The action to hand back: all its fields as they stand, the id only for a stored entry. */
 export function actionOfForm(form: ActionForm, actionId: number | undefined): WorkflowAction {
   return { ...form, ...(hasStoredId(actionId) ? { id: actionId } : {}) };
-}
-
-/** A user as the owner picker names them: first and last name, else the user name. */
-export function userDisplayName(
-  user: Pick<ServerUser, 'username' | 'first_name' | 'last_name'>,
-): string {
-  const fullName = `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim();
-  return fullName === '' ? user.username : fullName;
 }

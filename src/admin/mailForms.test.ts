@@ -9,10 +9,10 @@ import {
   mailRuleFormOf,
   NEW_MAIL_ACCOUNT,
   NEW_MAIL_RULE,
-  ownerName,
   type MailAccountForm,
   type MailRuleForm,
 } from './mailForms';
+import { ownerName } from './ownerChoices';
 
 const FILLED: MailAccountForm = {
   ...NEW_MAIL_ACCOUNT,

@@ -1,6 +1,6 @@
 import { isNotBlank } from '../hooks/dataHookCore';
 import type { TranslationKey } from '../i18n';
-import type { MailAccount, MailRule, ServerUser } from '../server/types';
+import type { MailAccount, MailRule } from '../server/types';
 import { trimFields } from './kit/AdminEditorScreen';
 
 // ---------------------------------------------------------------------------------------------
@@ -101,18 +101,6 @@ export function mailAccountBody(
     account_type: 1,
     expiration: null,
   };
-}
-
-/**
- * How a user is named in an owner list: the first and last names that are not empty, or the
- * user name without them, then the user name in parentheses.
- */
-export function ownerName(user: ServerUser): string {
-  const display = [user.first_name, user.last_name]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
-    .join(' ')
-    .trim();
-  return `${display || user.username} (${user.username})`;
 }
 
 // ---------------------------------------------------------------------------------------------
