@@ -10,8 +10,8 @@ import { formStyles } from './editorStyles';
 import { FormLabel, FormTextField } from './FormTextField';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
 import { NameField } from './kit/MatchingFields';
-import { ownerName, useOwnerChoices } from './ownerChoices';
 import { SwitchRow } from './kit/SwitchRow';
+import { ownerName, useOwnerChoices } from './ownerChoices';
 import {
   IMAP_SECURITIES,
   MAIL_RULE_FILTERS,

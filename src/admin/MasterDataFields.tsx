@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ColorSwatches } from '../components/ColorSwatches';
+import { SegmentedChoice } from '../components/SegmentedChoice';
 import { sanitizeColor } from '../components/utils';
 import { usePaperTheme } from '../shell/theme';
 import { CUSTOM_FIELD_DATA_TYPES, TAG_PALETTE } from './adminConstants';
 import type { EditorFieldsProps } from './kit/adminEditorConfig';
-import { SegmentedChoice } from '../components/SegmentedChoice';
 import {
   FieldLabel,
   FormField,

@@ -7,6 +7,7 @@ import { Button, Card, Divider, FAB, Searchbar, Text } from 'react-native-paper'
 import { AuthenticatedImage } from '../components/AuthenticatedImage';
 import { ErrorBanner } from '../components/ErrorBanner';
 import { LoadingScreen } from '../components/LoadingScreen';
+import { SegmentedChoice } from '../components/SegmentedChoice';
 import { formatDate } from '../components/utils';
 import { useCreateShareLink } from '../hooks/adminHooks';
 import { useIsOnline } from '../hooks/dataHookCore';
@@ -15,7 +16,6 @@ import type { TranslationKey } from '../i18n';
 import { documentsApi } from '../server/documentsApi';
 import type { Document } from '../server/types';
 import { usePaperTheme } from '../shell/theme';
-import { SegmentedChoice } from '../components/SegmentedChoice';
 import type { ManageStackParamList } from './manageRoutes';
 
 export type ExpirationChoice = 'never' | '1d' | '7d' | '30d';

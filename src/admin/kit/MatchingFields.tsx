@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, TextInput } from 'react-native-paper';
 
+import { SegmentedChoice } from '../../components/SegmentedChoice';
 import { usePaperTheme } from '../../shell/theme';
 import { MATCHING_ALGORITHMS, matchingAlgorithmNumbers } from '../adminConstants';
 import { formStyles } from '../editorStyles';
-import { SegmentedChoice } from '../../components/SegmentedChoice';
 import { SwitchRow } from './SwitchRow';
 
 /** The matching part of a tag, correspondent, document type or storage path form. */
