@@ -173,8 +173,8 @@ describe('users, groups and mail in a browser', () => {
     const ruleEditor = on(page, 'mail-rule-editor');
     await ruleEditor.field('Name').fill('Order confirmations');
     await ruleEditor.text('Mail Account').first().click();
-    // The dropdown's entries float above the screen.
-    await page.getByText('Shop orders', { exact: true }).last().click();
+    // The dropdown's entries are radios floating above the screen.
+    await page.getByRole('radio', { name: 'Shop orders', exact: true }).click();
     await ruleEditor.button('Save').click();
     await rules.text('Order confirmations').waitFor();
     await rules.text('Mail Account: Shop orders').waitFor();

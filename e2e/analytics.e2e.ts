@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSession, openSignIn, submitSignIn } from './appPages';
+import { browserSession, chooseInDropdown, openSignIn, submitSignIn } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -20,12 +20,6 @@ async function cardTitles(page: Page): Promise<string[]> {
     titles.push(((await one.innerText()).split('\n')[0] ?? '').trim());
   }
   return titles;
-}
-
-/** Opens the dropdown labelled `label` and picks `choice` from its popup, drawn last. */
-async function choose(page: Page, label: string, choice: string): Promise<void> {
-  await page.getByText(label, { exact: true }).last().click();
-  await page.getByText(choice, { exact: true }).last().click();
 }
 
 /** The texts drawn in a card's chart (its axis labels), in drawing order, once it is drawn. */
@@ -58,7 +52,9 @@ describe('analytics in a browser', () => {
     await page.getByText('No widgets yet. Add your first widget below.').waitFor();
 
     // The line chart: documents by month, one series per tag.
-    await addWidget(page, 'Line Graph', LINE_TITLE, () => choose(page, 'Group By', 'Tag'));
+    await addWidget(page, 'Line Graph', LINE_TITLE, () =>
+      chooseInDropdown(page, 'Group By', 'Tag'),
+    );
     const line = card(page, LINE_TITLE);
     await line.getByText('Line · All').waitFor();
     // Six documents in six months; a document counts once under each of its tags.
@@ -94,9 +90,9 @@ describe('analytics in a browser', () => {
       // Without a field the metric cannot be saved.
       await page.getByText('Select a numeric custom field for this metric.').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Save' }).isDisabled(), true);
-      await choose(page, 'Metric Field ID', 'Amount');
+      await chooseInDropdown(page, 'Metric Field ID', 'Amount');
       await page.getByRole('radio', { name: 'Sum' }).click();
-      await choose(page, 'Dimension', 'Correspondent');
+      await chooseInDropdown(page, 'Dimension', 'Correspondent');
     });
     // Amounts as the stand-in stores them ("GBP48.20", "1,234.56", "EUR12.50", an object
     // holding "36,75"); the insurance letter has none and makes no slice.
@@ -115,7 +111,7 @@ describe('analytics in a browser', () => {
       await page.getByRole('button', { name: 'Add Metric' }).click();
       await page.getByLabel('Metric Label').nth(1).fill('Total amount');
       await page.getByRole('radio', { name: 'Numeric Custom Field' }).nth(1).click();
-      await choose(page, 'Metric Field ID', 'Amount');
+      await chooseInDropdown(page, 'Metric Field ID', 'Amount');
       await page.getByRole('radio', { name: 'Sum' }).nth(1).click();
     });
     const tile = card(page, TILE_TITLE);
@@ -129,7 +125,7 @@ describe('analytics in a browser', () => {
     // The line chart's filter: one tag, March and April 2024; an impossible date is refused.
     await line.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'Edit Filters' }).click();
-    await choose(page, 'Time Range', 'Custom');
+    await chooseInDropdown(page, 'Time Range', 'Custom');
     await page.getByLabel('Start Date (YYYY-MM-DD)').fill('2024-02-30');
     await page.getByText('Enter a real date as YYYY-MM-DD.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Apply' }).isDisabled(), true);

@@ -134,3 +134,13 @@ export async function cardTitles(page: Page, menu: string): Promise<string[]> {
   }
   return titles;
 }
+
+/**
+ * Opens the dropdown whose row shows `anchor` and picks `item` from its popup. The popup's
+ * entries are radios, so the pick never lands on a like-named text behind the popup, even when
+ * the entries arrive only after the popup opened.
+ */
+export async function chooseInDropdown(page: Page, anchor: string, item: string): Promise<void> {
+  await page.getByText(anchor, { exact: true }).last().click();
+  await page.getByRole('radio', { name: item, exact: true }).click();
+}

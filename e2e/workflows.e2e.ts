@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserSession, eventually, openSignIn, submitSignIn } from './appPages';
+import { browserSession, chooseInDropdown, eventually, openSignIn, submitSignIn } from './appPages';
 
 const { harness, pageErrors } = browserSession();
 
@@ -13,12 +13,6 @@ async function openWorkflows(): Promise<Page> {
   await page.getByTestId('manage-home-screen').getByText('Workflows', { exact: true }).click();
   await page.getByText('File utility bills', { exact: true }).waitFor();
   return page;
-}
-
-/** Opens the picker whose row shows `anchor` and picks `item` from its list. */
-async function choose(page: Page, anchor: string, item: string) {
-  await page.getByText(anchor, { exact: true }).last().click();
-  await page.getByText(item, { exact: true }).last().click();
 }
 
 const saved = (name: string) =>
@@ -49,7 +43,7 @@ describe('workflows in a browser', () => {
     await page.getByRole('button', { name: 'Add Action' }).click();
     const action = page.getByTestId('action-editor');
     await action.getByLabel('Title Template', { exact: true }).fill('Water {{added_year}}');
-    await choose(page, 'Correspondent', 'Yorkshire Water');
+    await chooseInDropdown(page, 'Correspondent', 'Yorkshire Water');
     await action.getByRole('button', { name: 'Apply changes' }).click();
     await page
       .getByText('Title Template: Water {{added_year}} • Correspondent', { exact: true })
