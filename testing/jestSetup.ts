@@ -106,3 +106,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     isFileUploadSupported: jest.fn(async () => false),
   },
 }));
+
+// Elements print as one short line in failed expectations (see the module).
+require('./compactTestInstances').compactTestInstances();
+
+// The query cache tells its screens of a change in a timer of its own, after the callbacks
+// of the request: a test that waited for a callback (an alert, a hand-back) could then look
+// at the screen before it was drawn anew, and it would on a busy machine. In tests the change
+// is told at the end of the current task instead, so what a callback did and what the screen
+// shows of it land together.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -89,8 +89,11 @@ describe('ShareLinkCreateScreen', () => {
     expect(searches()).toEqual([{ query: 'water', page_size: '20' }]);
     expect(screen.getByText('Yorkshire Water')).toBeTruthy();
     expect(screen.getByText(formatDate('2024-03-28T00:00:00Z'))).toBeTruthy();
-    expect(server.requests.some((request) => request.path === '/api/documents/1/thumb/')).toBe(
-      true,
+    // The row asks for its thumbnail once it is drawn, so the request comes after the text.
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.path === '/api/documents/1/thumb/')).toBe(
+        true,
+      ),
     );
 
     fireEvent.press(screen.getByRole('button', { name: WATER_BILL }));
