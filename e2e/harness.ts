@@ -5,7 +5,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn, type StandInServer } from '../testing/standIn/server';
 import { serveStatic, type StaticSite } from './serveStatic';
 
-const DIST = resolve(__dirname, '..', 'dist');
+/** The exported web build: `dist/`, or the folder that E2E_DIST names. */
+const DIST = process.env.E2E_DIST
+  ? resolve(process.env.E2E_DIST)
+  : resolve(__dirname, '..', 'dist');
 
 /** Chromium from the CHROMIUM_PATH setting, else Debian's. Never a downloaded browser. */
 export function chromiumPath(): string {
@@ -33,7 +36,9 @@ export interface Harness {
 /** The exported web build and a stand-in server side by side on 127.0.0.1, and a browser. */
 export async function startHarness(): Promise<Harness> {
   if (!existsSync(resolve(DIST, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npx expo export -p web --output-dir dist` first');
+    throw new Error(
+      `No web build in ${DIST}: run \`npx expo export -p web --output-dir ${DIST}\` first`,
+    );
   }
   const standIn = await startStandIn();
   const site: StaticSite = await serveStatic(DIST);

@@ -51,6 +51,9 @@ export const de: Translations = {
     owner: 'Eigentümer',
     order: 'Reihenfolge',
     unknown: 'Unbekannt',
+    requestFailed: 'Die Anfrage ist fehlgeschlagen (HTTP {{status}}).',
+    noAnswer: 'Keine Antwort vom Server. Bitte prüfen Sie die Verbindung und die Serveradresse.',
+    unexpectedAnswer: 'Die Antwort ist nicht lesbar. Ist die Serveradresse richtig?',
   },
   settings: {
     testReconnect: 'Testen & neu verbinden',

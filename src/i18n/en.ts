@@ -57,6 +57,9 @@ export const en = {
     order: 'Order',
     // A record that an id points to but no list holds.
     unknown: 'Unknown',
+    requestFailed: 'The request failed (HTTP {{status}}).',
+    noAnswer: 'No answer from the server. Check the connection and the server address.',
+    unexpectedAnswer: 'The answer could not be read. Is the server address right?',
   },
   settings: {
     testReconnect: 'Test & Reconnect',
