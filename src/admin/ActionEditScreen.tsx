@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { TextInput } from 'react-native-paper';
 
 import { ChoiceRow } from '../components/ChoiceRow';
+import { LoadingScreen } from '../components/LoadingScreen';
 import type { TranslationKey } from '../i18n';
 import { ActionType } from '../server/types/workflow';
 import { actionFormOf, actionOfForm, actionRefusal, type ActionForm } from './actionForm';
@@ -51,11 +52,12 @@ type Props = NativeStackScreenProps<ManageStackParamList, 'ActionEdit'>;
 export function ActionEditScreen({ route }: Props) {
   const { t } = useTranslation();
   const { workflowId, actionId } = route.params;
-  const { form, change, records, apply, remove } = useEntryEditor({
+  const { form, change, records, apply, remove, ready } = useEntryEditor({
     param: route.params.action,
     formOf: actionFormOf,
     workflowId,
     entryId: actionId,
+    storedEntry: (workflow, id) => workflow.actions.find((entry) => entry.id === id),
     deleteQuestion: 'workflows.confirmDeleteAction',
     refusal: actionRefusal,
     saved: (typed, token) => ({
@@ -64,6 +66,7 @@ export function ActionEditScreen({ route }: Props) {
     deleted: (token, id) => ({ actionResult: { token, mode: 'delete', actionId: id } }),
   });
   const owners = useOwnerChoices(userDisplayName);
+  if (!ready) return <LoadingScreen />;
 
   return (
     <EntryEditorFrame onApply={apply} onDelete={remove} testID="action-editor">

@@ -78,9 +78,13 @@ describe('LogsScreen', () => {
   });
 
   it('replaces the list with the failure’s message when the lines cannot be read', async () => {
-    server.fault('/api/logs/vellora/', { status: 500 });
+    server.fault('/api/logs/vellora/', {
+      status: 500,
+      body: '<html>Server Error</html>',
+      contentType: 'text/html',
+    });
     await showLogs();
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('The request failed (HTTP 500).')).toBeTruthy();
     expect(shownLines()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { requestErrorText } from '../components/requestErrorText';
 import { useLog, useLogs } from '../hooks/adminHooks';
 import { usePaperTheme } from '../shell/theme';
 import { useOfflineNavigationTitle } from './useOfflineNavigationTitle';
@@ -39,7 +40,7 @@ export function LogsScreen() {
   } else if (lines.isError) {
     body = (
       <Text variant="bodyMedium" style={[styles.failure, { color: colors.error }]}>
-        {lines.error?.message || t('common.error')}
+        {requestErrorText(lines.error, t)}
       </Text>
     );
   } else {

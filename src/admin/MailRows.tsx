@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
-import { formatNumericDate } from '../components/utils';
+import { formatDefaultDate } from '../components/utils';
 import { useAllMailAccounts } from '../hooks/adminHooks';
 import type { TranslationKey } from '../i18n';
 import type { MailAccount, MailRule, ProcessedMail } from '../server/types';
@@ -88,7 +88,7 @@ export function ProcessedMailRow({
   record: ProcessedMail;
   row: RowContext<undefined>;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const theme = usePaperTheme();
   const { colors } = theme;
   const { requestDelete } = row;
@@ -102,7 +102,7 @@ export function ProcessedMailRow({
           {mail.subject || t('processedMail.noSubject')}
         </Text>
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} numberOfLines={1}>
-          {`${mail.folder ?? ''} · ${formatNumericDate(mail.processed, i18n.language)}`}
+          {`${mail.folder ?? ''} · ${formatDefaultDate(mail.processed)}`}
         </Text>
       </View>
       {requestDelete ? (

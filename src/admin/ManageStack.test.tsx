@@ -9,7 +9,9 @@ import { resetSessionStores } from '../../testing/resetStores';
 import { topStackHeader } from '../../testing/stackHeader';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { useSettingsStore } from '../shell/useSettingsStore';
+import { actionFormOf, actionOfForm } from './actionForm';
 import type { ManageStackParamList, ManageStackRouteName } from './manageRoutes';
+import { triggerFormOf, triggerOfForm } from './triggerForm';
 
 /** The Manage stack on its home screen, in the offline mode so that no screen asks a server. */
 const showStack = () => renderManageStack();
@@ -123,14 +125,22 @@ describe('ManageStack', () => {
     expect(topStackHeader().title).toBe(title);
   });
 
-  it.each<['TriggerEdit' | 'ActionEdit', string, string]>([
-    ['TriggerEdit', 'triggerId', 'Edit Trigger'],
-    ['ActionEdit', 'actionId', 'Edit Action'],
-  ])('titles %s "Edit …" when adding and when editing', async (name, idParam, title) => {
+  it.each<['TriggerEdit' | 'ActionEdit', Record<string, unknown>, string]>([
+    [
+      'TriggerEdit',
+      { triggerId: 9, trigger: triggerOfForm(triggerFormOf(undefined), 9) },
+      'Edit Trigger',
+    ],
+    [
+      'ActionEdit',
+      { actionId: 9, action: actionOfForm(actionFormOf(undefined), 9) },
+      'Edit Action',
+    ],
+  ])('titles %s "Edit …" when adding and when editing', async (name, entry, title) => {
     await showStack();
     open(name, { workflowId: 0 });
     expect(topStackHeader().title).toBe(title);
-    act(() => navigation.setParams({ workflowId: 4, [idParam]: 9 }));
+    act(() => navigation.setParams({ workflowId: 4, ...entry }));
     expect(topStackHeader().title).toBe(title);
   });
 

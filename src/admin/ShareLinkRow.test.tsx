@@ -11,7 +11,6 @@ import type { StandInShareLink } from '../../testing/standIn/state';
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
 import { whenDrawn } from '../../testing/whenDrawn';
-import { formatDateTime } from '../components/utils';
 import type { ServerUser } from '../server/types/user';
 import { useAuthStore } from '../session/useAuthStore';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
@@ -60,7 +59,8 @@ describe('ShareLinksListScreen', () => {
     expect(documentReads()).toEqual([{ id__in: '4,1', page_size: '2' }]);
     await waitFor(() => expect(rowOf(3).getByText('Water bill March 2024')).toBeTruthy());
     expect(rowOf(3).getByText('Yorkshire Water')).toBeTruthy();
-    expect(rowOf(3).getByText(`Expiration: ${formatDateTime(expiry)}`)).toBeTruthy();
+    // The device's default form of a local date and time.
+    expect(rowOf(3).getByText(`Expiration: ${new Date(expiry).toLocaleString()}`)).toBeTruthy();
     expect(rowOf(9).getByText('Expiration: Never')).toBeTruthy();
   });
 

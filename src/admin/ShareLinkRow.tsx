@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { getPublicUrl } from '../components/ShareLinksSheet';
-import { formatDateTime } from '../components/utils';
+import { formatDefaultDateTime } from '../components/utils';
 import { useLinkedDocuments } from '../hooks/documentHooks';
 import { useAllCorrespondents } from '../hooks/masterDataHooks';
 import { clipboard } from '../platform/clipboard';
@@ -66,7 +66,7 @@ export function ShareLinkRow({
     correspondent = row.data.correspondentNames.get(document.correspondent) ?? t('common.unknown');
   }
   const expiration = link.expiration
-    ? formatDateTime(link.expiration)
+    ? formatDefaultDateTime(link.expiration)
     : t('shareLinks.noExpiration');
 
   const copy = () => {

@@ -6,7 +6,6 @@ import { signedInStandIn } from '../../testing/standInSession';
 import { whenDrawn } from '../../testing/whenDrawn';
 import { userWith } from '../../testing/users';
 import type { StandInTask } from '../../testing/standIn/state';
-import { formatDate } from '../components/utils';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { themes } from '../shell/theme';
@@ -64,11 +63,11 @@ describe('TasksListScreen', () => {
     ['FAILURE', 'FAILURE', statusColors.error],
     ['REVOKED', 'REVOKED', statusColors.neutral],
   ])(
-    'shows a %s task as "%s • " and its day, with the dot colour %s',
+    'shows a %s task as "%s • " and its day in the device’s default form, with the dot colour %s',
     async (status, label, colour) => {
       await showTasks([task(1, status)]);
       expect(dotColour(1)).toBe(colour);
-      expect(screen.getByText(`${label} • ${formatDate(CREATED)}`)).toBeTruthy();
+      expect(screen.getByText(`${label} • ${new Date(CREATED).toLocaleDateString()}`)).toBeTruthy();
     },
   );
 

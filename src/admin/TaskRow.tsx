@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Text } from 'react-native-paper';
 
-import { formatDate } from '../components/utils';
+import { formatDefaultDate } from '../components/utils';
 import { useAcknowledgeTasks } from '../hooks/adminHooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import type { TranslationKey } from '../i18n';
@@ -122,7 +122,7 @@ export function TaskRow({
             {task.task_file_name ?? ''}
           </Text>
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-            {`${getStatusLabel(task.status, t)} • ${formatDate(task.date_created)}`}
+            {`${getStatusLabel(task.status, t)} • ${formatDefaultDate(task.date_created)}`}
           </Text>
         </View>
         {task.status === ACKNOWLEDGEABLE ? (

@@ -6,6 +6,7 @@ import { createTestQueryClient } from '../../testing/queryClient';
 import { openManageRoute, renderManageStack } from '../../testing/renderManageStack';
 import { fillTrash } from '../../testing/seedDocuments';
 import { topStackHeader } from '../../testing/stackHeader';
+import type { FaultSpec } from '../../testing/standIn/server';
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
 import type { PermissionName } from '../hooks/permissions';
@@ -13,6 +14,7 @@ import { documentQueryKeys } from '../hooks/queryKeys';
 import type { Document, PagedResult } from '../server/types';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { useSettingsStore } from '../shell/useSettingsStore';
 
 const server = signedInStandIn();
 
@@ -52,6 +54,7 @@ const dialogGone = (text: string) => waitFor(() => expect(screen.queryByText(tex
 
 afterEach(() => {
   useNetworkStore.setState({ status: NetworkStatus.Online });
+  act(() => useSettingsStore.setState({ language: 'en' }));
 });
 
 describe('TrashBinScreen', () => {
@@ -244,22 +247,52 @@ describe('TrashBinScreen', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('shows the failure above "Trash is empty" when the first read fails, and retries', async () => {
-    server.fault('/api/trash/', { method: 'GET', status: 500, times: 1 });
+  it.each<[string, string, FaultSpec]>([
+    [
+      'a status',
+      'The request failed (HTTP 500).',
+      { status: 500, body: '<html>Error</html>', contentType: 'text/html' },
+    ],
+    ['the server’s message', 'Service Unavailable', { status: 503 }],
+    [
+      'an answer that is not a page of documents',
+      'The answer could not be read. Is the server address right?',
+      { status: 200, body: { detail: 'maintenance' } },
+    ],
+  ])(
+    'shows a failed first read (%s) as "%s" alone, without "Trash is empty", and retries',
+    async (_case, message, fault) => {
+      server.fault('/api/trash/', { method: 'GET', times: 1, ...fault });
+      await showTrash();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Trash is empty')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(WATER_BILL)).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('ends a pull while not online at once, asking nothing', async () => {
     await showTrash();
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
-    expect(screen.getByText('Trash is empty')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText(WATER_BILL)).toBeTruthy();
-    expect(screen.queryByText('Request failed with status code 500')).toBeNull();
+    await screen.findByText(WATER_BILL);
+    act(() => useNetworkStore.setState({ status: NetworkStatus.Offline }));
+    server.clearRequests();
+    const control = () =>
+      screen.getByTestId('trash-list').props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => unknown };
+      };
+    await act(async () => {
+      await control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(false);
+    expect(server.requests).toEqual([]);
   });
 
-  it('takes an answer that is not a page of documents for a failed read', async () => {
-    server.fault('/api/trash/', { method: 'GET', status: 200, body: { detail: 'maintenance' } });
+  it('writes its dates in the device’s form whatever the app’s language', async () => {
+    act(() => useSettingsStore.setState({ language: 'de' }));
     await showTrash();
-    expect(
-      await screen.findByText("The server's answer to /api/trash/ is not a page of documents"),
-    ).toBeTruthy();
+    // The test device writes dates the American way.
+    expect(await screen.findByText('Gelöscht am Jun 1, 2024')).toBeTruthy();
   });
 
   it('reads the list again when pulled down', async () => {

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, List, Snackbar, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { EmptyState } from '../components/EmptyState';
 import { ErrorBanner } from '../components/ErrorBanner';
 import { LoadingScreen } from '../components/LoadingScreen';
+import { requestErrorText } from '../components/requestErrorText';
 import { formatDate } from '../components/utils';
 import { useIsOnline } from '../hooks/dataHookCore';
 import { useEmptyTrash, useRestoreDocuments, useTrashDocuments } from '../hooks/documentHooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import { documentsApi } from '../server/documentsApi';
 import type { Document } from '../server/types';
 import { usePaperTheme } from '../shell/theme';
@@ -32,7 +34,7 @@ type Operation = 'restore' | 'delete' | 'empty';
  * good, or empty the whole trash. Each asks first; a dialog stays until its request has ended.
  */
 export function TrashBinScreen() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { colors } = usePaperTheme();
   const navigation = useNavigation();
   const { can } = usePermissionContext();
@@ -43,12 +45,12 @@ export function TrashBinScreen() {
   const restore = useRestoreDocuments();
   const deleteOne = useEmptyTrash();
   const emptyAll = useEmptyTrash();
+  const refreshControl = usePullToRefresh(trash.refetch);
 
   const [restoreTarget, setRestoreTarget] = useState<Document | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<Document | null>(null);
   const [emptyConfirmShown, setEmptyConfirmShown] = useState(false);
   const [message, setMessage] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   // A second tap on a dialog's confirm button while its request runs sends nothing more.
   const running = useRef(new Set<Operation>());
 
@@ -136,21 +138,12 @@ export function TrashBinScreen() {
       setEmptyConfirmShown(false);
     });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await trash.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
   if (trash.isLoading) return <LoadingScreen message={t('common.loading')} />;
 
   const describe = (document: Document) =>
     document.deleted_at
-      ? t('trash.deletedOn', { date: formatDate(document.deleted_at, i18n.language) })
-      : formatDate(document.created, i18n.language);
+      ? t('trash.deletedOn', { date: formatDate(document.deleted_at) })
+      : formatDate(document.created);
 
   // A plain row, not a list item: an item without a press of its own counts as disabled,
   // which would take its buttons with it.
@@ -190,7 +183,7 @@ export function TrashBinScreen() {
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       {trash.isError ? (
         <ErrorBanner
-          message={trash.error?.message || t('trash.loadError')}
+          message={requestErrorText(trash.error, t, t('trash.loadError'))}
           onRetry={() => void trash.refetch()}
         />
       ) : null}
@@ -219,15 +212,13 @@ export function TrashBinScreen() {
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={<EmptyState message={t('trash.empty')} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
+        ListEmptyComponent={
+          // A failed load with nothing received says nothing of what the trash holds.
+          trash.isError && trash.data === undefined ? null : (
+            <EmptyState message={t('trash.empty')} />
+          )
         }
+        refreshControl={refreshControl}
       />
       <ConfirmDialog
         visible={restoreTarget !== null}

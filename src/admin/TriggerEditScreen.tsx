@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import { ChoiceRow } from '../components/ChoiceRow';
+import { LoadingScreen } from '../components/LoadingScreen';
 import type { DropdownItem } from '../components/SearchableDropdown';
 import { readLeadingInteger } from '../components/utils';
 import { customFieldsApi } from '../server';
@@ -99,11 +100,12 @@ type Props = NativeStackScreenProps<ManageStackParamList, 'TriggerEdit'>;
 export function TriggerEditScreen({ route }: Props) {
   const { t } = useTranslation();
   const { workflowId, triggerId } = route.params;
-  const { form, change, records, apply, remove } = useEntryEditor({
+  const { form, change, records, apply, remove, ready } = useEntryEditor({
     param: route.params.trigger,
     formOf: triggerFormOf,
     workflowId,
     entryId: triggerId,
+    storedEntry: (workflow, id) => workflow.triggers.find((entry) => entry.id === id),
     deleteQuestion: 'workflows.confirmDeleteTrigger',
     refusal: triggerRefusal,
     saved: (typed, token) => ({
@@ -112,6 +114,7 @@ export function TriggerEditScreen({ route }: Props) {
     deleted: (token, id) => ({ triggerResult: { token, mode: 'delete', triggerId: id } }),
   });
   const dateCustomFields = useDateCustomFields();
+  if (!ready) return <LoadingScreen />;
 
   const sections = triggerSections(form.type);
   const dateFieldItems = SCHEDULE_DATE_FIELDS.map(({ label }, index) => ({

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { manageNavigation } from '../../testing/renderManageStack';
+import {
+  manageNavigation,
+  openManageRoute,
+  renderManageStack,
+} from '../../testing/renderManageStack';
 import { topStackHeader } from '../../testing/stackHeader';
 import { ACTION_DEFAULTS, TRIGGER_DEFAULTS } from '../../testing/standIn/routes/workflows';
 import { signedInStandIn } from '../../testing/standInSession';
@@ -13,6 +17,7 @@ import {
   typeInto,
 } from '../../testing/workflowScreens';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import type { ManageStackParamList } from './manageRoutes';
 import { workflowBody, workflowFormOf } from './WorkflowEditScreen';
 
 const server = signedInStandIn();
@@ -229,7 +234,7 @@ describe('a workflow that has not been loaded', () => {
   it('offers no Save or Delete over an empty form, only Retry, then the whole workflow', async () => {
     server.fault('/api/workflows/1/', { method: 'GET', status: 500, times: 1 });
     await openWorkflowEditor({ workflowId: 1 });
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(saveButton()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     expect(screen.queryByLabelText('Name')).toBeNull();
@@ -271,4 +276,100 @@ describe('deleting the workflow', () => {
     expect(writes()).toEqual([['DELETE', '/api/workflows/1/', undefined]]);
     expect(manageNavigation.getCurrentRoute()?.name).toBe('WorkflowsList');
   });
+});
+
+describe('a trigger or action editor opened by its address alone, as after a reload', () => {
+  type EntryRoute = 'TriggerEdit' | 'ActionEdit';
+  const openAlone = async <R extends EntryRoute>(route: R, params: ManageStackParamList[R]) => {
+    await renderManageStack();
+    openManageRoute(route, params);
+  };
+
+  // Per editor: one field typed into, and the entry as stored with that change alone.
+  it.each<[EntryRoute, ManageStackParamList[EntryRoute], string, string, object]>([
+    [
+      'TriggerEdit',
+      { workflowId: 1, triggerId: 1 },
+      'Filter Filename',
+      '*.pdf',
+      { triggers: [{ id: 1, filter_filename: '*.pdf', matching_algorithm: 1 }] },
+    ],
+    [
+      'ActionEdit',
+      { workflowId: 1, actionId: 1 },
+      'Title Template',
+      'Bill {{added_year}}',
+      {
+        actions: [
+          {
+            id: 1,
+            assign_title: 'Bill {{added_year}}',
+            assign_tags: [5],
+            assign_storage_path: 1,
+          },
+        ],
+      },
+    ],
+  ])(
+    '%s %j edits the entry the stored workflow holds; Apply and Save change only what was typed',
+    async (route, params, label, text, changed) => {
+      const before = JSON.parse(JSON.stringify(server.state.workflows[0])) as {
+        triggers: object[];
+        actions: object[];
+      };
+      await openAlone(route, params);
+      // The stored values, not a new entry's.
+      await waitFor(() =>
+        expect(
+          screen.getByLabelText(route === 'TriggerEdit' ? 'Match' : 'Title Template'),
+        ).toHaveDisplayValue(route === 'TriggerEdit' ? 'water gas electricity' : ''),
+      );
+      typeInto(label, text);
+      pressButton('Apply changes');
+      await backInEditor();
+      await formOf('File utility bills');
+      server.clearRequests();
+      pressButton('Save');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      const after = server.state.workflows[0] as typeof before;
+      const list = route === 'TriggerEdit' ? 'triggers' : 'actions';
+      expect(after[list]).toEqual([{ ...before[list][0], ...(changed as typeof before)[list][0] }]);
+    },
+  );
+
+  it.each<
+    [string, EntryRoute, ManageStackParamList[EntryRoute], NetworkStatus, object | undefined]
+  >([
+    [
+      'an entry the stored workflow does not hold',
+      'TriggerEdit',
+      { workflowId: 1, triggerId: 1712345678901 },
+      NetworkStatus.Online,
+      { workflowId: 1 },
+    ],
+    [
+      'an entry of a workflow never saved',
+      'ActionEdit',
+      { workflowId: 0, actionId: 1712345678901 },
+      NetworkStatus.Online,
+      undefined,
+    ],
+    [
+      'a workflow that cannot be had while not online',
+      'TriggerEdit',
+      { workflowId: 1, triggerId: 1 },
+      NetworkStatus.Disconnected,
+      { workflowId: 1 },
+    ],
+  ])(
+    '%s: the workflow editor opens instead, %s %j',
+    async (_case, route, params, status, opens) => {
+      act(() => useNetworkStore.setState({ status }));
+      await openAlone(route, params);
+      await backInEditor();
+      expect(currentRoute()?.params).toEqual(opens);
+      expect(screen.queryByRole('button', { name: 'Apply changes' })).toBeNull();
+      expect(writes()).toEqual([]);
+    },
+  );
 });

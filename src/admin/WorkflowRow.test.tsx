@@ -55,19 +55,21 @@ describe('the workflow list', () => {
     expect(toggle()).toBeChecked();
   });
 
-  it('says when there is none, and that the list could not be loaded, without a retry', async () => {
+  it('says when there is none, and that the list could not be loaded, with nothing else', async () => {
     server.state.workflows = [];
     await renderManageStack();
     openManageRoute('WorkflowsList');
     expect(
       await screen.findByText('No Workflows - Create your first workflow to get started'),
     ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create Workflow' })).toBeTruthy();
 
     server.fault('/api/workflows/', { status: 500 });
     openManageRoute('ManageHome');
     openManageRoute('WorkflowsList');
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create Workflow' })).toBeNull();
   });
 
   it('refuses a workflow answer without its lists, as a failed load', async () => {
@@ -78,8 +80,9 @@ describe('the workflow list', () => {
     await renderManageStack();
     openManageRoute('WorkflowsList');
     expect(
-      await screen.findByText("The server's answer to /api/workflows/ is not a workflow"),
+      await screen.findByText('The answer could not be read. Is the server address right?'),
     ).toBeTruthy();
+    expect(screen.queryByText(/is not a workflow/)).toBeNull();
   });
 });
 

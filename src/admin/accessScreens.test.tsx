@@ -160,7 +160,7 @@ describe('the user editor', () => {
   it('offers no Save for a user that could not be loaded, only Retry', async () => {
     server.fault('/api/users/2/', { method: 'GET', status: 500 });
     await openManageScreen('UserEdit', { userId: 2 });
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(saveButton()).toBeNull();
     expect(screen.queryByLabelText('Username')).toBeNull();
 
@@ -215,8 +215,6 @@ describe('the user editor', () => {
         {
           username: 'boss',
           email: '',
-          first_name: '',
-          last_name: '',
           is_active: true,
           is_staff: false,
           is_superuser: true,

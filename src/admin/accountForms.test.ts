@@ -32,15 +32,13 @@ describe('the user save', () => {
   type SaveCase = [string, UserForm, number | undefined, ReturnType<typeof userSave>];
   it.each<SaveCase>([
     [
-      'a new user without a password: no password, names and lists sent empty',
+      'a new user without a password or names: neither goes, the lists go empty',
       { ...NEW_USER, username: 'new' },
       undefined,
       {
         data: {
           username: 'new',
           email: '',
-          first_name: '',
-          last_name: '',
           is_active: true,
           is_staff: false,
           is_superuser: false,
@@ -58,10 +56,25 @@ describe('the user save', () => {
           username: ' new ',
           email: '',
           password: ' s3cret ',
-          first_name: '',
-          last_name: '',
           is_active: true,
           is_staff: true,
+          is_superuser: false,
+          groups: [],
+          user_permissions: [],
+        },
+      },
+    ],
+    [
+      'a new user with a first name only: that name goes as typed',
+      { ...NEW_USER, username: 'new', firstName: ' Ada' },
+      undefined,
+      {
+        data: {
+          username: 'new',
+          email: '',
+          first_name: ' Ada',
+          is_active: true,
+          is_staff: false,
           is_superuser: false,
           groups: [],
           user_permissions: [],

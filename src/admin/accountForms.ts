@@ -50,18 +50,20 @@ export function userFormOf(user: ServerUser): UserForm {
 }
 
 /**
- * The save of a user, texts as typed. The names always go, so that an emptied name clears the
- * stored one; the password goes only when it holds more than blanks, so that leaving it empty
- * keeps the stored one and blanks never become a password. Groups and permissions always go,
- * the permissions also while the matrix is hidden for a superuser.
+ * The save of a user, texts as typed. A change sends both names always, so that an emptied
+ * name clears the stored one; a new user gets only the names that were filled in. The
+ * password goes only when it holds more than blanks, so that leaving it empty keeps the
+ * stored one and blanks never become a password. Groups and permissions always go, the
+ * permissions also while the matrix is hidden for a superuser.
  */
 export function userSave(form: UserForm, id: number | undefined): AccountSave<ServerUser> {
+  const creating = id === undefined;
   const data: Partial<ServerUser> = {
     username: form.username,
     email: form.email,
     ...(isNotBlank(form.password) ? { password: form.password } : {}),
-    first_name: form.firstName,
-    last_name: form.lastName,
+    ...(creating && form.firstName === '' ? {} : { first_name: form.firstName }),
+    ...(creating && form.lastName === '' ? {} : { last_name: form.lastName }),
     is_active: form.isActive,
     is_staff: form.isStaff,
     is_superuser: form.isSuperuser,

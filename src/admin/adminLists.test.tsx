@@ -7,14 +7,18 @@ import {
   renderManageStack,
 } from '../../testing/renderManageStack';
 import { topStackHeader, visibleTexts } from '../../testing/stackHeader';
+import type { FaultSpec } from '../../testing/standIn/server';
 import { signedInStandIn } from '../../testing/standInSession';
 import { whenDrawn } from '../../testing/whenDrawn';
 import { userWith } from '../../testing/users';
 import type { PermissionName } from '../hooks/permissions';
+import { de } from '../i18n/de';
+import { en } from '../i18n/en';
 import type { OfflineDocumentData, OfflineQueueItem } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import type { ServerUser } from '../server/types/user';
 import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
+import { useSettingsStore } from '../shell/useSettingsStore';
 import type { ManageStackRouteName } from './manageRoutes';
 
 const server = signedInStandIn();
@@ -27,6 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => useNetworkStore.setState({ status: NetworkStatus.Online }));
+  act(() => useSettingsStore.setState({ language: 'en' }));
 });
 
 /** A list of the Manage stack, opened from its home, with `row` shown. */
@@ -130,9 +135,9 @@ describe('what sets the master-data lists apart', () => {
   });
 
   it.each<[ListRoute, string, number, string[]]>([
-    ['TagsList', 'Medical', 6, ['Medical', '1 documents']],
-    ['CorrespondentsList', 'Holme Valley Surgery', 5, ['Holme Valley Surgery', '1 documents']],
-    ['DocumentTypesList', 'Contract', 3, ['Contract', '1 documents']],
+    ['TagsList', 'Medical', 6, ['Medical', '1 document']],
+    ['CorrespondentsList', 'Holme Valley Surgery', 5, ['Holme Valley Surgery', '1 document']],
+    ['DocumentTypesList', 'Contract', 3, ['Contract', '1 document']],
     [
       'StoragePathsList',
       'Household',
@@ -149,26 +154,117 @@ describe('what sets the master-data lists apart', () => {
     await openList(route, row);
     expect(visibleTexts(screen.getByTestId(`row-${id}`))).toEqual(texts);
   });
+
+  it.each<['en' | 'de', string, string]>([
+    ['en', '1 document uses this field', '2 documents use this field'],
+    ['de', '1 Dokument verwendet dieses Feld', '2 Dokumente verwenden dieses Feld'],
+  ])('%s: a field used by one document reads "%s", by two "%s"', async (language, one, two) => {
+    act(() => useSettingsStore.setState({ language }));
+    const [first, second] = server.state.documents;
+    if (!first || !second) throw new Error('the seed has documents');
+    for (const document of server.state.documents) {
+      document.custom_fields = document.custom_fields.filter((entry) => entry.field !== 10);
+    }
+    first.custom_fields.push({ field: 10, value: 'https://example.org' });
+    const { queryClient } = await openList('CustomFieldsList', 'Portal');
+    expect(visibleTexts(screen.getByTestId('row-10'))[1]).toBe(one);
+
+    second.custom_fields.push({ field: 10, value: 'https://example.org/2' });
+    await act(() => queryClient.refetchQueries({ queryKey: ['custom-fields-all'] }));
+    await waitFor(() => expect(visibleTexts(screen.getByTestId('row-10'))[1]).toBe(two));
+  });
 });
 
 describe('loading the list', () => {
-  it.each<[ManageStackRouteName, string, string]>([
-    ['TagsList', '/api/tags/', 'Invoices'],
-    ['CorrespondentsList', '/api/correspondents/', 'Yorkshire Water'],
-    ['DocumentTypesList', '/api/document_types/', 'Letter'],
-    ['StoragePathsList', '/api/storage_paths/', 'Household'],
-    ['CustomFieldsList', '/api/custom_fields/', 'Amount'],
-    ['ShareLinksList', '/api/share_links/', 'Water bill March 2024'],
-    ['TasksList', '/api/tasks/', 'scan-0017.pdf'],
-  ])('%s: a failed load shows its message with Retry, which loads it', async (route, path, row) => {
-    server.fault(path, { method: 'GET', status: 503, times: 1 });
-    await renderManageStack();
-    openManageRoute(route);
-    expect(await screen.findByText('Request failed with status code 503')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText(row)).toBeTruthy();
-    expect(screen.queryByText('Request failed with status code 503')).toBeNull();
-  });
+  // Per list: the banner's text for how the server failed, in which language, then the
+  // list's path, a row it holds and the text that would claim the server holds nothing.
+  type FailedLoadCase = [
+    ManageStackRouteName,
+    string,
+    'en' | 'de',
+    FaultSpec,
+    string,
+    string,
+    string,
+  ];
+  const page = { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+  const http500 = 'The request failed (HTTP 500).';
+  it.each<FailedLoadCase>([
+    [
+      'TagsList',
+      'Service Unavailable',
+      'en',
+      { status: 503 },
+      '/api/tags/',
+      'Invoices',
+      'No results found',
+    ],
+    [
+      'TagsList',
+      'Die Anfrage ist fehlgeschlagen (HTTP 500).',
+      'de',
+      page,
+      '/api/tags/',
+      'Invoices',
+      'Keine Ergebnisse gefunden',
+    ],
+    [
+      'CorrespondentsList',
+      http500,
+      'en',
+      page,
+      '/api/correspondents/',
+      'Yorkshire Water',
+      'No results found',
+    ],
+    [
+      'DocumentTypesList',
+      en.common.noAnswer,
+      'en',
+      { drop: true },
+      '/api/document_types/',
+      'Letter',
+      'No results found',
+    ],
+    [
+      'StoragePathsList',
+      'Internal Server Error',
+      'en',
+      { status: 500 },
+      '/api/storage_paths/',
+      'Household',
+      'No results found',
+    ],
+    ['CustomFieldsList', http500, 'en', page, '/api/custom_fields/', 'Amount', 'No results found'],
+    [
+      'ShareLinksList',
+      'Service Unavailable',
+      'en',
+      { status: 503 },
+      '/api/share_links/',
+      'Water bill March 2024',
+      'No share links',
+    ],
+    ['TasksList', http500, 'en', page, '/api/tasks/', 'scan-0017.pdf', 'No background tasks'],
+  ])(
+    '%s: a failed first load shows "%s" (%s) alone, and Retry loads the list',
+    async (route, message, language, fault, path, row, emptyText) => {
+      act(() => useSettingsStore.setState({ language }));
+      server.fault(path, { method: 'GET', times: 1, ...fault });
+      await renderManageStack();
+      openManageRoute(route);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      expect(
+        screen.queryByPlaceholderText(language === 'de' ? de.common.search : 'Search'),
+      ).toBeNull();
+      fireEvent.press(
+        screen.getByRole('button', { name: language === 'de' ? de.common.retry : 'Retry' }),
+      );
+      expect(await screen.findByText(row)).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it.each<[ManageStackRouteName, 'with' | 'without', string, string]>([
     ['TagsList', 'with', '/api/tags/', 'Invoices'],
@@ -180,7 +276,7 @@ describe('loading the list', () => {
     const list = screen.getByTestId(/-list-list$/);
     await act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByText(row)).toBeTruthy();
-    const shown = screen.queryByText('Request failed with status code 500') !== null;
+    const shown = screen.queryByText('Internal Server Error') !== null;
     expect(shown).toBe(banner === 'with');
   });
 

@@ -14,6 +14,7 @@ import {
 import { signedInStandIn } from '../../testing/standInSession';
 import { userWith } from '../../testing/users';
 import { themes } from '../shell/theme';
+import { useSettingsStore } from '../shell/useSettingsStore';
 
 const server = signedInStandIn();
 
@@ -22,7 +23,10 @@ beforeEach(() => {
   // The test renderer lays nothing out; the dropdowns' popups need their anchor's place.
   measureViewsAt({ x: 0, y: 100, width: 380, height: 56 });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => useSettingsStore.setState({ language: 'en' }));
+});
 
 const currentRoute = currentManageRoute;
 const type = typeInto;
@@ -306,6 +310,13 @@ describe('the processed mail', () => {
       statusColors.error,
       statusColors.error,
     ]);
+  });
+
+  it('writes the day of each mail in the device’s numeric form, whatever the app’s language', async () => {
+    act(() => useSettingsStore.setState({ language: 'de' }));
+    await openManageScreen('ProcessedMailList');
+    // The test device writes dates the American way.
+    expect(await screen.findByText('INBOX · 5/1/2024')).toBeTruthy();
   });
 
   it('shows a status it does not know in the neutral colour', async () => {

@@ -305,7 +305,7 @@ describe('an editor that could not load its record', () => {
     async (route, params, path, name) => {
       server.fault(path, { method: 'GET', status: 500, times: 1 });
       await openEditor(route, params);
-      expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+      expect(await screen.findByText('Internal Server Error')).toBeTruthy();
       expect(saveButton()).toBeNull();
       expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
       expect(screen.queryByLabelText('Name')).toBeNull();

@@ -1,5 +1,10 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
 import { sanitizeColor } from '../components/utils';
 import {
+  useAllCustomFields,
+  useAllStoragePaths,
   useCorrespondent,
   useCustomField,
   useDeleteCorrespondent,
@@ -73,6 +78,22 @@ function queuedMatching(form: MatchingRecordForm) {
 }
 
 const namedForm = (form: { name: string }) => isNotBlank(form.name);
+
+/**
+ * The record as the cached list holds it, read without asking the server: the rows of these
+ * lists open their editor while not online too.
+ */
+function listedIn<R extends { id: number }>(
+  useAll: (enabled?: boolean) => UseQueryResult<R[], Error>,
+) {
+  return function useListedRecord(id: number | undefined): R | undefined {
+    const { data } = useAll(false);
+    return useMemo(
+      () => (id === undefined ? undefined : data?.find((record) => record.id === id)),
+      [data, id],
+    );
+  };
+}
 
 const ERROR_ALONE: AlertText = { title: 'common.error' };
 const ERROR_WITH_MESSAGE: AlertText = {
@@ -150,6 +171,7 @@ export const StoragePathEditScreen = createAdminEditorScreen({
   resource: 'storagepath',
   idParam: 'storagePathId',
   useRecord: useStoragePath,
+  useListedRecord: listedIn(useAllStoragePaths),
   useSave: useUpsertStoragePath,
   useDelete: useDeleteStoragePath,
   newForm: { ...NEW_MATCHING_RECORD, path: '' },
@@ -168,6 +190,7 @@ export const CustomFieldEditScreen = createAdminEditorScreen({
   resource: 'customfield',
   idParam: 'customFieldId',
   useRecord: useCustomField,
+  useListedRecord: listedIn(useAllCustomFields),
   useSave: useUpsertCustomField,
   useDelete: useDeleteCustomField,
   newForm: { name: '', dataType: DEFAULT_CUSTOM_FIELD_DATA_TYPE },

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
 import { MultiSelectChips, type ChipItem } from '../components/MultiSelectChips';
 import { SearchableDropdown, type DropdownItem } from '../components/SearchableDropdown';
-import { hasStoredId } from '../hooks/dataHookCore';
+import { useWorkflow } from '../hooks/adminHooks';
+import { hasStoredId, useIsOnline } from '../hooks/dataHookCore';
 import {
   useAllCorrespondents,
   useAllDocumentTypes,
@@ -16,6 +17,7 @@ import {
 } from '../hooks/masterDataHooks';
 import type { TranslationKey } from '../i18n';
 import { showAlert } from '../platform/alert';
+import type { StoredWorkflow } from '../server/types/workflow';
 import { usePaperTheme } from '../shell/theme';
 import { buttonStyles, formStyles, screenStyles } from './editorStyles';
 import type {
@@ -52,6 +54,8 @@ interface EntryEditorOptions<P, F> {
   workflowId: number;
   /** The id of the entry being edited; absent for a new one. */
   entryId: number | undefined;
+  /** The entry with this id as the stored workflow holds it, if it holds one. */
+  storedEntry: (workflow: StoredWorkflow, id: number) => P | undefined;
   /** The confirmation asked before a delete. */
   deleteQuestion: TranslationKey;
   /** Why the form cannot be applied (the alert's message), or null. */
@@ -63,16 +67,60 @@ interface EntryEditorOptions<P, F> {
 }
 
 /**
+ * The entry an editor was opened on. An address holds only the ids, so after a reload in the
+ * browser (or an address opened from outside) the entry itself is gone: it is then read from
+ * the stored workflow. Without one to read it from (the workflow was never saved, the entry
+ * was added and not saved yet, or the workflow cannot be loaded) the editor has nothing to
+ * edit; a form of new-entry defaults under the stored id would replace the stored entry.
+ */
+function useOpenedEntry<P>({
+  param,
+  workflowId,
+  entryId,
+  storedEntry,
+}: Pick<EntryEditorOptions<P, unknown>, 'param' | 'workflowId' | 'entryId' | 'storedEntry'>) {
+  const online = useIsOnline();
+  const lost = param === undefined && hasStoredId(entryId);
+  const stored = useWorkflow(workflowId, lost);
+  // Read once: a later answer of the workflow does not replace what the user typed.
+  const [recovered, setRecovered] = useState<P | undefined>(undefined);
+  if (!lost || !hasStoredId(entryId)) return { entry: param, state: 'ready' } as const;
+  if (recovered !== undefined) return { entry: recovered, state: 'ready' } as const;
+
+  // As in the other editors: while online only the answer of the load made now counts.
+  const awaitingFresh = stored.isFetching && !stored.isFetchedAfterMount;
+  const answer =
+    stored.data && !awaitingFresh && (!online || stored.isSuccess) ? stored.data : null;
+  const found = answer ? storedEntry(answer, entryId) : undefined;
+  if (found !== undefined) {
+    setRecovered(found);
+    return { entry: found, state: 'ready' } as const;
+  }
+  return { entry: undefined, state: stored.isFetching ? 'loading' : 'gone' } as const;
+}
+
+/**
  * The state and the two buttons of a trigger or action editor. The form is taken from the
  * entry when the editor opens and again whenever a different entry arrives. Apply and Delete
  * return to the workflow editor below with the result merged into its parameters (its
  * `workflowId` only when not 0); deleting an entry that was never applied only goes back.
+ * An editor whose entry cannot be had gives way to the workflow editor; `ready` is false
+ * until the entry is at hand.
  */
 export function useEntryEditor<P, F>(options: EntryEditorOptions<P, F>) {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<ManageStackParamList>>();
-  const { param, formOf, workflowId, entryId } = options;
+  const { formOf, workflowId, entryId } = options;
   const records = usePickerRecords();
+  const opened = useOpenedEntry(options);
+  const param = opened.entry;
+  const ready = opened.state === 'ready';
+  const gone = opened.state === 'gone';
+
+  useEffect(() => {
+    if (gone)
+      navigation.popTo('WorkflowEdit', hasStoredId(workflowId) ? { workflowId } : undefined);
+  }, [gone, navigation, workflowId]);
 
   const [state, setState] = useState(() => ({ from: param, form: formOf(param) }));
   let current = state;
@@ -94,6 +142,7 @@ export function useEntryEditor<P, F>(options: EntryEditorOptions<P, F>) {
   };
 
   const apply = () => {
+    if (!ready) return;
     const refusal = options.refusal(form);
     if (refusal) {
       showAlert(t('common.error'), t(refusal));
@@ -103,6 +152,7 @@ export function useEntryEditor<P, F>(options: EntryEditorOptions<P, F>) {
   };
 
   const remove = () => {
+    if (!ready) return;
     showAlert(t('common.confirm'), t(options.deleteQuestion), [
       { text: t('common.cancel'), style: 'cancel' },
       {
@@ -116,7 +166,7 @@ export function useEntryEditor<P, F>(options: EntryEditorOptions<P, F>) {
     ]);
   };
 
-  return { form, change, records, apply, remove };
+  return { form, change, records, apply, remove, ready };
 }
 
 /** The frame of a trigger or action editor: its fields, then Apply and Delete. */

@@ -76,7 +76,7 @@ describe('coerceCustomFieldValueForSubmit', () => {
   });
 });
 
-describe('formatDate and formatDateTime', () => {
+describe('the date functions', () => {
   // The Jest worker's time zone is fixed when it starts, so the dates are formatted in a
   // child process west of UTC, where reading a calendar date as midnight UTC would show
   // the previous day.
@@ -93,6 +93,10 @@ describe('formatDate and formatDateTime', () => {
     ['formatDateTime', '2024-03-15T10:30:00+02:00'],
     ['formatDateTime', '2024-03-15T16:05:00'],
     ['formatDate', 'not a date'],
+    ['formatDefaultDate', '2024-03-15T10:30:00Z'],
+    ['formatDefaultDate', '2024-03-15'],
+    ['formatDefaultDateTime', '2024-03-15T10:30:00Z'],
+    ['formatDefaultDateTime', ''],
   ] as const;
 
   const script = `
@@ -142,6 +146,11 @@ describe('formatDate and formatDateTime', () => {
         'Mar 15, 2024, 01:30 AM',
         'Mar 15, 2024, 04:05 PM',
         'not a date',
+        // The locale's default forms: numeric, the time with its seconds.
+        '3/15/2024',
+        '3/15/2024',
+        '3/15/2024, 3:30:00 AM',
+        '',
       ][index],
       actual: results[index],
     })),

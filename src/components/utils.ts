@@ -112,41 +112,36 @@ const DATE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-function formatWith(
-  value: string | null | undefined,
-  options: Intl.DateTimeFormatOptions,
-  locale?: string,
-): string {
+/**
+ * Every date of the app is written by one rule: for the device's own locale and time zone,
+ * which may differ from the language chosen in the app.
+ */
+function formatWith(value: string | null | undefined, write: (date: Date) => string): string {
   if (!value) return '';
   const date = parseDateText(value);
   // An unreadable text is shown as the server sent it.
   if (!date) return value;
-  // The device's own locale unless one is given, and its time zone.
-  return date.toLocaleString(locale, options);
+  return write(date);
 }
 
-/**
- * A date for display: full year, short month name and day, as the device's locale writes them,
- * or the given locale (the app's language).
- */
-export function formatDate(value: string | null | undefined, locale?: string): string {
-  return formatWith(value, DATE_FORMAT, locale);
-}
-
-const NUMERIC_DATE_FORMAT: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-};
-
-/** A date in the locale's plain numeric form ("1.5.2024", "5/1/2024"); as `formatDate` else. */
-export function formatNumericDate(value: string | null | undefined, locale?: string): string {
-  return formatWith(value, NUMERIC_DATE_FORMAT, locale);
+/** A date for display: full year, short month name and day, as the device's locale writes them. */
+export function formatDate(value: string | null | undefined): string {
+  return formatWith(value, (date) => date.toLocaleDateString(undefined, DATE_FORMAT));
 }
 
 /** As `formatDate`, with the hour and minute in two digits each on the locale's clock. */
 export function formatDateTime(value: string | null | undefined): string {
-  return formatWith(value, DATE_TIME_FORMAT);
+  return formatWith(value, (date) => date.toLocaleString(undefined, DATE_TIME_FORMAT));
+}
+
+/** A date in the device's default date form, the locale's numeric one ("3/15/2024", "15.3.2024"). */
+export function formatDefaultDate(value: string | null | undefined): string {
+  return formatWith(value, (date) => date.toLocaleDateString());
+}
+
+/** A date and time in the device's default form ("3/15/2024, 3:30:00 AM"). */
+export function formatDefaultDateTime(value: string | null | undefined): string {
+  return formatWith(value, (date) => date.toLocaleString());
 }
 
 const MINUTE_MS = 60_000;

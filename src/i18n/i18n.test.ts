@@ -37,17 +37,27 @@ describe('looking up a text', () => {
   });
 
   it.each<[string, number, string]>([
-    ['en', 1, '1 documents'],
-    ['de', 1, '1 Dokumente'],
-    ['en', 1234, '1234 documents'],
-    ['de', 1234, '1234 Dokumente'],
+    ['en', 1, '(1) processing'],
+    ['de', 1, '(1) werden verarbeitet'],
+    ['en', 1234, '(1234) processing'],
+    ['de', 1234, '(1234) werden verarbeitet'],
   ])(
     '%s: a text without a plural pair reads the same for a count of %d',
     (language, count, text) => {
       useSettingsStore.setState({ language });
-      expect(i18n.t('common.documentCount', { count })).toBe(text);
+      expect(i18n.t('documents.processingCount', { count })).toBe(text);
     },
   );
+
+  it.each<[string, number, string]>([
+    ['en', 1, '1 document'],
+    ['de', 1, '1 Dokument'],
+    ['en', 0, '0 documents'],
+    ['de', 1234, '1234 Dokumente'],
+  ])('%s: the document count of %d reads "%s"', (language, count, text) => {
+    useSettingsStore.setState({ language });
+    expect(i18n.t('common.documentCount', { count })).toBe(text);
+  });
 
   it('puts in variables: the trash count and the IMAP security name', () => {
     expect(i18n.t('trash.emptyTrashConfirm', { count: 12 })).toBe(

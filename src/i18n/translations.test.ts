@@ -81,6 +81,10 @@ const ADDED_KEYS = [
   'shareLinks.copyLink',
   'shareLinks.share',
   'manage.groupName',
+  // The singular of counted texts whose plural the catalogue holds as the `_other` form.
+  'common.documentCount_one',
+  'customFields.documentsUsingField_one',
+  'documents.documentCount_one',
 ];
 
 const PLURAL_BASES = [
@@ -92,6 +96,9 @@ const PLURAL_BASES = [
   'shareIntent.queued',
   'shareIntent.failed',
   'offline.clearFailedConfirm',
+  'common.documentCount',
+  'customFields.documentsUsingField',
+  'documents.documentCount',
 ];
 
 describe('the translation tables', () => {
@@ -152,7 +159,7 @@ describe('the translation tables', () => {
   });
 
   it.each(tables)(
-    '%s: the eight plural pairs are complete and their base keys absent',
+    '%s: the eleven plural pairs are complete and their base keys absent',
     (_, texts) => {
       const suffixed = [...texts.keys()].filter((k) => /_(zero|one|two|few|many|other)$/.test(k));
       expect(suffixed.sort()).toEqual(

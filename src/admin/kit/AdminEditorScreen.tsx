@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ErrorBanner } from '../../components/ErrorBanner';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { requestErrorText } from '../../components/requestErrorText';
 import { useIsOnline } from '../../hooks/dataHookCore';
 import { usePermissionContext } from '../../hooks/PermissionProvider';
 import { useOfflineQueueStore } from '../../offline/useOfflineQueueStore';
@@ -36,9 +37,18 @@ function useNoRecordDelete(): null {
   return null;
 }
 
+function useNoListedRecord(): undefined {
+  return undefined;
+}
+
 interface FormState<F> {
   /** The record the form was filled from; none while it holds a new record's values. */
   filledFor: number | undefined;
+  /**
+   * Where the values came from: the record's own answer (fresh, or cached while not online),
+   * or the list's copy of it, which only stands in until the record's own answer comes.
+   */
+  source: 'record' | 'list';
   form: F;
 }
 
@@ -47,12 +57,19 @@ interface FormState<F> {
  * first: the form is filled from it once (again only after Retry), so a later answer of the
  * query never overwrites what the user typed; until then neither Save nor Delete is offered,
  * and a record that could not be loaded shows a notice instead of a form of defaults.
+ *
+ * While online only the answer of the load made on opening counts: a cached copy is not
+ * filled in when that load fails, since saving it would put old values back on the server.
+ * While not online the cached record is filled in, else the list's copy where the editor
+ * has one; a form from the list's copy cannot be saved until the record's own answer has
+ * taken its place.
  */
 export function createAdminEditorScreen<R extends { id: number }, F, B extends object>(
   config: AdminEditorConfig<R, F, B>,
 ): () => ReactElement {
   const { useRecord, useSave, Fields } = config;
   const useDelete = config.useDelete ?? useNoRecordDelete;
+  const useListedRecord = config.useListedRecord ?? useNoListedRecord;
 
   function AdminEditorScreen() {
     const { t } = useTranslation();
@@ -66,19 +83,30 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
     const id = storedIdOf(route.params, config.idParam);
     const editing = id !== undefined;
     const record = useRecord(id, editing);
+    const listed = useListedRecord(id);
     const [state, setState] = useState<FormState<F>>(() => ({
       filledFor: undefined,
+      source: 'record',
       form: config.newForm,
     }));
     const [deleteAsked, setDeleteAsked] = useState(false);
     const saving = useRef(false);
 
-    // A cached record that is being fetched again on opening waits for the fresher answer.
-    const awaitingFresh = record.isFetching && !record.isFetchedAfterMount;
-    if (editing && record.data && state.filledFor !== id && !awaitingFresh) {
-      setState({ filledFor: id, form: config.fillForm(record.data) });
+    const filled = editing && state.filledFor === id;
+    const fromList = filled && state.source === 'list';
+    if (editing && (!filled || fromList)) {
+      const fill = (source: FormState<F>['source'], from: R) =>
+        setState({ filledFor: id, source, form: config.fillForm(from) });
+      // A cached record that is being fetched again on opening waits for the fresher answer,
+      // and while online a failed fetch leaves the form unfilled.
+      const awaitingFresh = record.isFetching && !record.isFetchedAfterMount;
+      if (record.data && !awaitingFresh && (!online || record.isSuccess))
+        fill('record', record.data);
+      else if (!filled && !online && listed) fill('list', listed);
     }
-    const loaded = !editing || state.filledFor === id;
+    // The list's copy while online stands in only as long as the record's own load has not
+    // failed.
+    const loaded = !editing || (filled && !(fromList && online && record.isError));
 
     const goBack = () => {
       if (navigation.canGoBack()) navigation.goBack();
@@ -105,14 +133,14 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
     }, []);
 
     const retry = () => {
-      setState((current) => ({ ...current, filledFor: undefined }));
+      setState((current) => ({ ...current, filledFor: undefined, source: 'record' }));
       void record.refetch();
     };
 
     const { form } = state;
     const maySave = can(editing ? 'change' : 'add', config.resource);
     const mayDelete = editing && remove !== null && can('delete', config.resource);
-    const saveEnabled = loaded && config.canSave(form, id) && !save.isPending;
+    const saveEnabled = loaded && !fromList && config.canSave(form, id) && !save.isPending;
 
     const handleSave = () => {
       if (!saveEnabled || saving.current) return;
@@ -149,7 +177,7 @@ export function createAdminEditorScreen<R extends { id: number }, F, B extends o
           <ErrorBanner
             message={
               online
-                ? record.error?.message || t('common.somethingWentWrong')
+                ? requestErrorText(record.error, t, t('common.somethingWentWrong'))
                 : t('common.unavailableOffline')
             }
             onRetry={online ? retry : undefined}

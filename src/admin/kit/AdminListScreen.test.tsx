@@ -80,7 +80,7 @@ describe('a list configured with a plain-text failure and a delete through the s
   it('shows a failed load as its text alone, without Retry', async () => {
     server.fault('/api/workflows/', { method: 'GET', status: 500 });
     showList();
-    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByTestId('workflows-list')).toBeNull();
   });

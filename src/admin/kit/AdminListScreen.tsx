@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorBanner } from '../../components/ErrorBanner';
 import { LoadingScreen } from '../../components/LoadingScreen';
+import { requestErrorText } from '../../components/requestErrorText';
 import { useIsOnline } from '../../hooks/dataHookCore';
 import { usePermissionContext } from '../../hooks/PermissionProvider';
 import { usePullToRefresh } from '../../hooks/usePullToRefresh';
@@ -148,10 +149,17 @@ export function createAdminListScreen<R extends { id: number }, X>(
 
     if (query.isLoading) return <LoadingScreen message={t('common.loading')} />;
 
+    const { show, fallback, fixedText } = config.failedLoad;
     const failure = query.isError
-      ? (!config.failedLoad.fixedText && query.error?.message) || t(config.failedLoad.fallback)
+      ? fixedText
+        ? t(fallback)
+        : requestErrorText(query.error, t, t(fallback))
       : undefined;
-    const { show } = config.failedLoad;
+    // A failed load with nothing received tells nothing of the records: the notice stands
+    // alone, without an empty state or a search over nothing.
+    const failedBare = failure !== undefined && query.data === undefined;
+    // The failure in place of the whole list leaves nothing else on the screen.
+    const failedPlain = failure !== undefined && show === 'plainText';
 
     const { edit, add } = config;
     const rowContext = (record: R): RowContext<X> => ({
@@ -163,7 +171,7 @@ export function createAdminListScreen<R extends { id: number }, X>(
     });
 
     let body: ReactElement;
-    if (failure !== undefined && show === 'plainText') {
+    if (failedPlain) {
       body = (
         <Text variant="bodyMedium" style={[styles.failure, { color: colors.error }]}>
           {failure}
@@ -171,6 +179,9 @@ export function createAdminListScreen<R extends { id: number }, X>(
       );
     } else {
       const emptyFailure = failure !== undefined && show === 'whenEmpty' && shown.length === 0;
+      let empty: ReactElement | null = <EmptyState message={t(config.emptyText)} />;
+      if (emptyFailure) empty = <ErrorBanner message={failure} onRetry={retry} />;
+      else if (failedBare) empty = null;
       body = (
         <FlatList
           data={shown}
@@ -178,17 +189,13 @@ export function createAdminListScreen<R extends { id: number }, X>(
           renderItem={({ item }) => <Row record={item} row={rowContext(item)} />}
           ListHeaderComponent={
             <>
-              {Header ? <Header records={shown} row={{ showMessage: setMessage, data }} /> : null}
+              {Header && !failedBare ? (
+                <Header records={shown} row={{ showMessage: setMessage, data }} />
+              ) : null}
               {config.pending ? <PendingNamesSection rule={config.pending} /> : null}
             </>
           }
-          ListEmptyComponent={
-            emptyFailure ? (
-              <ErrorBanner message={failure} onRetry={retry} />
-            ) : (
-              <EmptyState message={t(config.emptyText)} />
-            )
-          }
+          ListEmptyComponent={empty}
           contentContainerStyle={[
             shown.length === 0 ? styles.emptyContent : undefined,
             mayAdd ? styles.roomForButton : undefined,
@@ -202,7 +209,7 @@ export function createAdminListScreen<R extends { id: number }, X>(
 
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID={config.testID}>
-        {config.search ? (
+        {config.search && !failedBare && !failedPlain ? (
           <Searchbar
             placeholder={t('common.search')}
             value={searchText}
@@ -214,7 +221,7 @@ export function createAdminListScreen<R extends { id: number }, X>(
           <ErrorBanner message={failure} onRetry={retry} />
         ) : null}
         {body}
-        {mayAdd && add ? (
+        {mayAdd && add && !failedPlain ? (
           <FAB
             icon="plus"
             accessibilityLabel={t(add.label)}

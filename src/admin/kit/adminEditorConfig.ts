@@ -30,6 +30,11 @@ export interface AdminEditorConfig<R extends { id: number }, F, B extends object
   /** The route parameter that names the record; absent or 0: a new record. */
   idParam: string;
   useRecord: (id: number | undefined, enabled: boolean) => UseQueryResult<R, Error>;
+  /**
+   * The copy of the record that the cached list holds; while not online the editor starts
+   * from it when no record of its own is cached. Only the record's own answer when absent.
+   */
+  useListedRecord?: (id: number | undefined) => R | undefined;
   useSave: (options?: DataMutationOptions<R, B>) => UseMutationResult<R, Error, B>;
   /** The record's delete; the editor offers none when null. */
   useDelete:

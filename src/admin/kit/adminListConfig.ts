@@ -28,10 +28,12 @@ export interface SearchRule<R> {
 }
 
 /**
- * Where a failed load of the list shows, with the failure's own message or else `fallback`:
+ * Where a failed load of the list shows, with the failure told in the app's language (what
+ * the server said, else the status, else that no answer came) or else `fallback`:
  * - "aboveList": a banner with Retry above the rows, which stay as last received;
  * - "whenEmpty": a banner with Retry in place of the list, only while no row is at hand;
- * - "plainText": the message alone in place of the whole list, without Retry.
+ * - "plainText": the message alone in place of the whole list, without Retry or add button.
+ * With nothing received at all the banner stands alone: no empty state, no search field.
  */
 export interface FailedLoadRule {
   show: 'aboveList' | 'whenEmpty' | 'plainText';
