@@ -6,7 +6,10 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createContext, useContext } from 'react';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import type { WindowRect } from '../../testing/anchorLayout';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInStandIn } from '../../testing/standInSession';
@@ -16,8 +19,34 @@ import { GlobalSearchBar, type GlobalSearchBarProps } from './GlobalSearchBar';
 
 const server = signedInStandIn();
 
+type MeasureInWindow = (callback: (...rect: [number, number, number, number]) => void) => void;
+
+/**
+ * Where the views report themselves in the window (the test renderer lays nothing out): the
+ * overlay over the whole app, every other view where the field is.
+ */
+function layOut(fieldRect: WindowRect, overlayRect: WindowRect) {
+  const prototype = (View as unknown as { prototype: { measureInWindow: MeasureInWindow } })
+    .prototype;
+  jest.spyOn(prototype, 'measureInWindow').mockImplementation(function (
+    this: { props: { testID?: string } },
+    callback,
+  ) {
+    const { x, y, width, height } =
+      this.props.testID === 'global-search-overlay' ? overlayRect : fieldRect;
+    callback(x, y, width, height);
+  });
+}
+
+/** The overlay's place: the whole window below a status bar 24 high. */
+const WINDOW = { x: 0, y: 24, width: 412, height: 891 };
+
+beforeEach(() => {
+  layOut({ x: 16, y: 80, width: 380, height: 56 }, WINDOW);
+});
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const PLACEHOLDER = 'Search documents, tags, and more...';
@@ -143,6 +172,40 @@ describe('GlobalSearchBar completions', () => {
 
     fireEvent(field(), 'focus');
     expect(screen.getByRole('button', { name: 'water' })).toBeOnTheScreen();
+  });
+});
+
+describe('GlobalSearchBar suggestions', () => {
+  it.each([
+    ['at the top of the screen', { x: 16, y: 80, width: 380, height: 56 }, 136],
+    ['further down', { x: 40, y: 420, width: 300, height: 48 }, 468],
+  ])('stand just below the field %s, as wide as it', async (_where, fieldRect, bottom) => {
+    layOut(fieldRect, WINDOW);
+    renderBar();
+    type('wat');
+    await screen.findByRole('button', { name: 'water' });
+    // In the overlay's own coordinates, 4 below the field's lower edge.
+    expect(screen.getByTestId('global-search-suggestions-container-outer-layer')).toHaveStyle({
+      top: bottom - WINDOW.y + 4,
+      left: fieldRect.x,
+      width: fieldRect.width,
+    });
+  });
+
+  it('close on Escape and on a tap beside them', async () => {
+    renderBar();
+    type('wat');
+    await screen.findByRole('button', { name: 'water' });
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'a' } });
+    expect(screen.getByRole('button', { name: 'water' })).toBeOnTheScreen();
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(screen.queryByRole('button', { name: 'water' })).toBeNull();
+
+    fireEvent(field(), 'focus');
+    await screen.findByRole('button', { name: 'water' });
+    fireEvent.press(screen.getByTestId('global-search-backdrop'));
+    expect(screen.queryByRole('button', { name: 'water' })).toBeNull();
+    expect(field()).toHaveProp('value', 'wat');
   });
 });
 

@@ -1,7 +1,15 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Card, Divider, Icon, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { DASHBOARD_STACK_ROUTES } from '../documents/documentsRoutes';
@@ -16,6 +24,16 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const MIN_SUGGESTION_LENGTH = 2;
 /** A tap on a suggestion still lands after the field has lost the focus. */
 const CLOSE_ON_BLUR_DELAY_MS = 200;
+/** Room between the field and the suggestions below it. */
+const CARD_GAP = 4;
+const CARD_MAX_HEIGHT = 300;
+
+/** Where the suggestions' card stands in the overlay: just below the field, as wide as it. */
+interface CardPlace {
+  top: number;
+  left: number;
+  width: number;
+}
 
 export interface GlobalSearchBarProps {
   disabled?: boolean;
@@ -53,6 +71,8 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
   const { colors } = usePaperTheme();
   const navigation = useContext(NavigationContext);
   const screenShown = useScreenShown();
+  // The overlay leaves the tab bar free, so the first tap on a tab switches tabs.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
   const [query, setQuery] = useState('');
   const [suggestions, setSuggestions] = useState<string[]>([]);
@@ -63,6 +83,34 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
   // The text whose results were opened last; its completions do not pop the list open again.
   const submittedText = useRef<string | null>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The overlay covers the whole app, wherever the field is drawn: both are measured in window
+  // coordinates, and the card goes just below the field. Until then no card is drawn.
+  const fieldView = useRef<View>(null);
+  const overlayView = useRef<View | null>(null);
+  const [cardPlace, setCardPlace] = useState<CardPlace | null>(null);
+  const placeCard = useCallback(() => {
+    const field = fieldView.current;
+    const overlay = overlayView.current;
+    if (!field || !overlay) return;
+    field.measureInWindow((fieldX, fieldY, fieldWidth, fieldHeight) => {
+      overlay.measureInWindow((overlayX, overlayY) => {
+        setCardPlace({
+          top: fieldY + fieldHeight - overlayY + CARD_GAP,
+          left: fieldX - overlayX,
+          width: fieldWidth,
+        });
+      });
+    });
+  }, []);
+  const overlayRef = useCallback(
+    (node: View | null) => {
+      overlayView.current = node;
+      if (node) placeCard();
+      else setCardPlace(null);
+    },
+    [placeCard],
+  );
 
   // A new debounced text: too short a text empties the list at once, any other starts a request.
   const [settledQuery, setSettledQuery] = useState(debouncedQuery);
@@ -105,6 +153,9 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
     [],
   );
 
+  // A list left open on a screen the user has left would come back with the screen.
+  useEffect(() => navigation?.addListener('blur', () => setOpen(false)), [navigation]);
+
   const submit = useCallback(
     (text: string) => {
       const trimmed = text.trim();
@@ -146,6 +197,10 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
     }, CLOSE_ON_BLUR_DELAY_MS);
   };
 
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Escape') setOpen(false);
+  };
+
   const handlePick = (suggestion: string) => {
     setQuery(suggestion);
     submit(suggestion);
@@ -154,7 +209,7 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
   const listShown = open && suggestions.length > 0 && !disabled && screenShown;
 
   return (
-    <View style={disabled ? styles.disabled : undefined}>
+    <View ref={fieldView} onLayout={placeCard} style={disabled ? styles.disabled : undefined}>
       <Searchbar
         value={disabled ? '' : query}
         onChangeText={handleChangeText}
@@ -163,6 +218,7 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
         }}
         onFocus={handleFocus}
         onBlur={handleBlur}
+        onKeyPress={handleKeyPress}
         editable={!disabled}
         placeholder={placeholder ?? t('search.placeholder')}
         icon="magnify"
@@ -174,34 +230,47 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
       />
       {listShown ? (
         <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityLabel={t('common.cancel')}
-            testID="global-search-backdrop"
-          />
-          <Card style={[styles.card, { backgroundColor: colors.surface }]} mode="elevated">
-            <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
-              {suggestions.map((suggestion, index) => (
-                <View key={`${index}:${suggestion}`}>
-                  {index > 0 ? <Divider /> : null}
-                  <TouchableRipple
-                    onPress={() => handlePick(suggestion)}
-                    accessibilityRole="button"
-                    accessibilityLabel={suggestion}
-                  >
-                    <View style={styles.row}>
-                      <Icon source="magnify" size={20} color={colors.onSurfaceVariant} />
-                      <Text variant="bodyLarge" style={styles.rowText} numberOfLines={1}>
-                        {suggestion}
-                      </Text>
-                      <Icon source="arrow-top-left" size={20} color={colors.onSurfaceVariant} />
+          <View
+            ref={overlayRef}
+            onLayout={placeCard}
+            style={styles.overlay}
+            testID="global-search-overlay"
+          >
+            <Pressable
+              style={[StyleSheet.absoluteFill, { bottom: tabBarHeight }]}
+              onPress={() => setOpen(false)}
+              accessibilityLabel={t('common.cancel')}
+              testID="global-search-backdrop"
+            />
+            {cardPlace ? (
+              <Card
+                style={[styles.card, cardPlace, { backgroundColor: colors.surface }]}
+                mode="elevated"
+                testID="global-search-suggestions"
+              >
+                <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
+                  {suggestions.map((suggestion, index) => (
+                    <View key={`${index}:${suggestion}`}>
+                      {index > 0 ? <Divider /> : null}
+                      <TouchableRipple
+                        onPress={() => handlePick(suggestion)}
+                        accessibilityRole="button"
+                        accessibilityLabel={suggestion}
+                      >
+                        <View style={styles.row}>
+                          <Icon source="magnify" size={20} color={colors.onSurfaceVariant} />
+                          <Text variant="bodyLarge" style={styles.rowText} numberOfLines={1}>
+                            {suggestion}
+                          </Text>
+                          <Icon source="arrow-top-left" size={20} color={colors.onSurfaceVariant} />
+                        </View>
+                      </TouchableRipple>
                     </View>
-                  </TouchableRipple>
-                </View>
-              ))}
-            </ScrollView>
-          </Card>
+                  ))}
+                </ScrollView>
+              </Card>
+            ) : null}
+          </View>
         </Portal>
       ) : null}
     </View>
@@ -210,8 +279,10 @@ export function GlobalSearchBar({ disabled = false, placeholder }: GlobalSearchB
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
-  card: { position: 'absolute', top: 80, left: 16, right: 16, maxHeight: 300 },
-  list: { maxHeight: 300 },
+  // Taps pass through to the backdrop and the card; the part over the tab bar takes none.
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  card: { position: 'absolute', maxHeight: CARD_MAX_HEIGHT },
+  list: { maxHeight: CARD_MAX_HEIGHT },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { flex: 1, marginHorizontal: 12 },
 });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { fakeClipboard } from '../../testing/fakeClipboard';
 import { sharedContents } from '../../testing/fakeShareSheet';
@@ -81,12 +81,23 @@ function renderSheet({ signedIn, onDismiss }: SheetHarness) {
   }
   function ShareLinkCreateScreen({
     route,
+    navigation,
   }: NativeStackScreenProps<ManageStackParamList, 'ShareLinkCreate'>) {
     const documentId = route.params?.documentId;
     useEffect(() => {
       events.push(`create for ${documentId}`);
     }, [documentId]);
-    return <Text>{`create a link for ${documentId}`}</Text>;
+    return (
+      <>
+        <Text>{`create a link for ${documentId}`}</Text>
+        {navigation.canGoBack() ? (
+          <Button onPress={() => navigation.goBack()}>back from creation</Button>
+        ) : null}
+      </>
+    );
+  }
+  function ManageHomeScreen() {
+    return <Text>manage home</Text>;
   }
   function DocumentsTab() {
     return (
@@ -98,6 +109,7 @@ function renderSheet({ signedIn, onDismiss }: SheetHarness) {
   function ManageTab() {
     return (
       <Manage.Navigator>
+        <Manage.Screen name="ManageHome" component={ManageHomeScreen} />
         <Manage.Screen name="ShareLinkCreate" component={ShareLinkCreateScreen} />
       </Manage.Navigator>
     );
@@ -251,11 +263,15 @@ describe('ShareLinksSheet actions', () => {
     expect(server.state.shareLinks.map((entry) => entry.id)).toEqual([7, 8, 9]);
   });
 
-  it('closes the sheet before it opens link creation in the Manage tab', async () => {
+  it('closes the sheet before it opens link creation above the Manage home', async () => {
     await showSheet({ onDismiss: () => events.push('dismissed') });
     fireEvent.press(screen.getByRole('button', { name: 'Create Share Link' }));
 
     expect(await screen.findByText('create a link for 4')).toBeOnTheScreen();
-    expect(events).toEqual(['dismissed', 'create for 4']);
+    // Dismissed first (the sheet may be told again when its screen goes out of sight).
+    expect(events.slice(0, 2)).toEqual(['dismissed', 'create for 4']);
+    // The Manage tab had not been shown: its home is still put below the creation.
+    fireEvent.press(screen.getByRole('button', { name: 'back from creation' }));
+    expect(await screen.findByText('manage home')).toBeOnTheScreen();
   });
 });

@@ -99,11 +99,14 @@ export function ShareLinksSheet({
 
   const handleCreateNew = () => {
     onDismiss();
+    // Above the Manage home, also while that tab has not been shown: the creation screen
+    // then has a back arrow, and it goes back inside the Manage tab once the link is made.
     navigation
       ?.getParent<NavigationProp<MainTabParamList> | undefined>()
       ?.navigate(MAIN_TAB_ROUTES.ManageTab, {
         screen: MANAGE_STACK_ROUTES.ShareLinkCreate,
         params: { documentId },
+        initial: false,
       });
   };
 

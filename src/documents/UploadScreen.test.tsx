@@ -154,12 +154,11 @@ describe('UploadScreen upload', () => {
       { name: 'custom_fields[4]', value: 'INV-7' },
     ]);
 
-    expect(
-      await screen.findByText('Document uploaded successfully! It will be processed shortly.', {
-        includeHiddenElements: true,
-      }),
-    ).toBeTruthy();
     await expectDocumentList();
+    // Told where the user now is: on the document list, not on the upload screen left behind.
+    expect(
+      screen.getByText('Document uploaded successfully! It will be processed shortly.'),
+    ).toBeOnTheScreen();
     // The screen behind starts afresh.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('No file selected', hidden)).toBeTruthy();

@@ -1,8 +1,9 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useContext, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Button, Card, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
 import { ButtonRow } from '../components/ButtonRow';
 import { DocumentMetadataForm } from '../components/DocumentMetadataForm';
@@ -88,6 +89,8 @@ export function UploadScreen() {
   const queryClient = useQueryClient();
   const { can } = usePermissionContext();
   const { navigateTo } = useGlobalNavigationHelper();
+  // Outside the main tabs (no tab bar) the messages sit at the bottom edge.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const metadata = useDocumentMetadata();
   const customFieldsForm = useCustomFieldsForm(metadata.allCustomFields);
   const { setCustomFields, setFieldToAdd } = customFieldsForm;
@@ -243,18 +246,23 @@ export function UploadScreen() {
         ) : null}
       </ScrollView>
 
-      <Snackbar
-        key={message?.id ?? 0}
-        visible={snackbar.visible}
-        onDismiss={() => dispatchSnackbar({ type: 'dismiss' })}
-        duration={SNACKBAR_DURATION_MS}
-        action={{ label: t('common.ok'), textColor: snackbarColors.text }}
-        style={{ backgroundColor: snackbarColors.background }}
-      >
-        <Text variant="bodyMedium" style={{ color: snackbarColors.text }}>
-          {message?.text ?? ''}
-        </Text>
-      </Snackbar>
+      {/* Above the whole app, just over the tab bar: a successful upload moves the user on to
+          the document list, and the message must be seen there. */}
+      <Portal>
+        <Snackbar
+          key={message?.id ?? 0}
+          visible={snackbar.visible}
+          onDismiss={() => dispatchSnackbar({ type: 'dismiss' })}
+          duration={SNACKBAR_DURATION_MS}
+          action={{ label: t('common.ok'), textColor: snackbarColors.text }}
+          style={{ backgroundColor: snackbarColors.background }}
+          wrapperStyle={{ bottom: tabBarHeight }}
+        >
+          <Text variant="bodyMedium" style={{ color: snackbarColors.text }}>
+            {message?.text ?? ''}
+          </Text>
+        </Snackbar>
+      </Portal>
     </View>
   );
 }

@@ -100,7 +100,7 @@ export interface GlobalNavigationHelper {
 /**
  * Opens screens of the Documents and Manage tabs by name from any screen. The request goes
  * from the calling screen's navigator up to the tab navigator, which switches tab and opens
- * the screen in that tab's stack.
+ * the screen in that tab's stack, above the stack's first screen.
  */
 export function useGlobalNavigationHelper(): GlobalNavigationHelper {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -109,10 +109,15 @@ export function useGlobalNavigationHelper(): GlobalNavigationHelper {
     (target: string, params?: object) => {
       const route = targetTable.get(target);
       if (!route) return;
-      const passed = route.passParams && params !== undefined;
+      // `initial: false` keeps the stack's first screen below the target, also in a tab not
+      // shown yet, so the target has a back arrow and going back stays inside the tab. A list
+      // the stack already holds is gone back to (`pop`) rather than stacked a second time, so
+      // the tab's first screen comes back as its only one; a record's screen goes on top.
       navigation.navigate(
         route.tab,
-        passed ? { screen: route.screen, params } : { screen: route.screen },
+        route.passParams
+          ? { screen: route.screen, ...(params === undefined ? {} : { params }), initial: false }
+          : { screen: route.screen, initial: false, pop: true },
       );
     },
     [navigation],
