@@ -3,11 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useBackCloses } from '../hooks/useBackCloses';
 import { usePaperTheme } from '../shell/theme';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** The close icon, the backdrop and the back action call it; the sheet never hides itself. */
+  /**
+   * The close icon, the backdrop, Back (the system back and the browser's) and its screen
+   * losing focus call it; the sheet never hides itself.
+   */
   onDismiss: () => void;
   title: string;
   children: ReactNode;
@@ -31,6 +35,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { colors } = usePaperTheme();
   const { t } = useTranslation();
+  useBackCloses(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -176,12 +176,29 @@ describe('DashboardScreen cards', () => {
     await waitFor(() => expect(cardValues()).toEqual(values));
   });
 
-  it('shows 0 on every card, and no message, when the statistics request fails', async () => {
+  it('tells of a failed statistics request with Retry in place of the cards, not with zeros', async () => {
+    server.fault('/api/statistics/', { status: 500, body: '' });
+    await showDashboard();
+    expect(await screen.findByText('The request failed (HTTP 500).')).toBeOnTheScreen();
+    expect(screen.queryByText('Total Documents')).toBeNull();
+
+    // The newest answer of the stand-in wins.
+    answerStatistics(STATISTICS);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cardValues()).toEqual(['123456', '12', '8', '5', '4', '1.3K']));
+    expect(screen.queryByText('The request failed (HTTP 500).')).toBeNull();
+  });
+
+  it('counts the queue in offline mode although the statistics request failed', async () => {
     server.fault('/api/statistics/', { status: 500 });
     await showDashboard();
-    await waitFor(() => expect(requestsTo('/api/statistics/')).toHaveLength(1));
-    expect(cardValues()).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(screen.queryByText(/error|failed/i)).toBeNull();
+    expect(await screen.findByText('Internal Server Error')).toBeOnTheScreen();
+    act(() => {
+      useOfflineQueueStore.setState({ items: QUEUE() });
+      useNetworkStore.getState().setStatus(NetworkStatus.Offline);
+    });
+    expect(cardValues()).toEqual(['2', '0', '1', '0', '0', '-']);
+    expect(screen.queryByText('Internal Server Error')).toBeNull();
   });
 
   it('fills the screen with the loading text while the first statistics are on their way', async () => {

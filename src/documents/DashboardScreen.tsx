@@ -3,8 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
 
+import { ErrorBanner } from '../components/ErrorBanner';
 import { GlobalSearchBar } from '../components/GlobalSearchBar';
 import { LoadingScreen } from '../components/LoadingScreen';
+import { requestErrorText } from '../components/requestErrorText';
 import { useAllMailAccounts, useProcessMailAccount, useStatistics } from '../hooks/dataHooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
@@ -187,6 +189,9 @@ export function DashboardScreen() {
   };
 
   const fileTypeCounts = fileTypeCountsOf(statistics);
+  // Figures of a failed request would read as a true count of zero; the queue's counts of
+  // offline mode need no answer.
+  const statisticsFailed = !offlineMode && statisticsQuery.isError && statistics === undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="dashboard-screen">
@@ -201,25 +206,32 @@ export function DashboardScreen() {
           placeholder={offlineMode ? t('common.unavailableOffline') : undefined}
         />
 
-        {STAT_CARD_ROWS.map((row) => (
-          <View key={row[0].titleKey} style={styles.cardRow}>
-            {row.map((kind) => {
-              const colour = containerColours[kind.container];
-              return (
-                <StatCard
-                  key={kind.titleKey}
-                  testID={`stat-card-${kind.titleKey}`}
-                  title={t(kind.titleKey)}
-                  value={offlineMode ? kind.offlineValue(queueItems) : kind.value(statistics)}
-                  icon={kind.icon}
-                  backgroundColor={colour.background}
-                  textColor={colour.text}
-                  onPress={pressOf(kind)}
-                />
-              );
-            })}
-          </View>
-        ))}
+        {statisticsFailed ? (
+          <ErrorBanner
+            message={requestErrorText(statisticsQuery.error, t, t('common.somethingWentWrong'))}
+            onRetry={() => void statisticsQuery.refetch()}
+          />
+        ) : (
+          STAT_CARD_ROWS.map((row) => (
+            <View key={row[0].titleKey} style={styles.cardRow}>
+              {row.map((kind) => {
+                const colour = containerColours[kind.container];
+                return (
+                  <StatCard
+                    key={kind.titleKey}
+                    testID={`stat-card-${kind.titleKey}`}
+                    title={t(kind.titleKey)}
+                    value={offlineMode ? kind.offlineValue(queueItems) : kind.value(statistics)}
+                    icon={kind.icon}
+                    backgroundColor={colour.background}
+                    textColor={colour.text}
+                    onPress={pressOf(kind)}
+                  />
+                );
+              })}
+            </View>
+          ))
+        )}
 
         {mayViewMail ? (
           <Card style={styles.card} testID="dashboard-mail-accounts">

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { BackHandler, FlatList } from 'react-native';
 
 import { measureViewsAt } from '../../testing/anchorLayout';
 import { deviceFiles } from '../../testing/fakeFileSystem';
@@ -40,6 +40,8 @@ const VACCINATION = 'Vaccination appointment letter';
 const READER: ServerUser = { id: 90, username: 'reader', user_permissions: ['view_document'] };
 
 const navigation = createNavigationContainerRef<ParamListBase>();
+
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 
 function stack(user?: ServerUser): ReactElement {
   return (
@@ -319,25 +321,47 @@ describe('DocumentListScreen: rows, paging and refresh', () => {
     expect(listedIds()).toEqual(Array.from({ length: 30 }, (_, index) => index + 1));
   });
 
-  it.each<[string, { body: unknown; contentType?: string }, RegExp]>([
+  const UNREADABLE = 'The answer could not be read. Is the server address right?';
+  it.each<[string, { status: number; body: unknown; contentType?: string }, string]>([
+    [
+      'a server error page',
+      { status: 500, body: '<h1>Internal Server Error</h1>', contentType: 'text/html' },
+      'The request failed (HTTP 500).',
+    ],
+    [
+      "a server error's own message",
+      { status: 503, body: { detail: 'The index is being rebuilt.' } },
+      'The index is being rebuilt.',
+    ],
     [
       'a web page',
-      { body: '<!doctype html><h1>Welcome to my site</h1>', contentType: 'text/html' },
-      /is not JSON/,
+      { status: 200, body: '<!doctype html><h1>Welcome</h1>', contentType: 'text/html' },
+      UNREADABLE,
     ],
     [
       'broken JSON',
-      { body: '{"count": 3, "results": [', contentType: 'application/json' },
-      /is not JSON/,
+      { status: 200, body: '{"count": 3, "results": [', contentType: 'application/json' },
+      UNREADABLE,
     ],
-    ['JSON that is no page', { body: { detail: 'ok' } }, /is not a page of records/],
-  ])('shows %s in place of the list as a failure in its banner', async (_name, answer, message) => {
-    server.fault('/api/documents/', { method: 'GET', status: 200, ...answer });
-    await showList();
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
-    expect(screen.getByText('No documents found')).toBeOnTheScreen();
-  });
+    ['JSON that is no page', { status: 200, body: { detail: 'ok' } }, UNREADABLE],
+  ])(
+    'tells of %s in its banner alone, with no empty list and no count',
+    async (_name, answer, message) => {
+      useOfflineQueueStore.setState({ items: [queued('q1', { title: 'Scanned receipt' })] });
+      server.fault('/api/documents/', { method: 'GET', times: 1, ...answer });
+      await showList();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('No documents found')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/docs$/)).not.toBeOnTheScreen();
+      // What waits in the queue is known without the server.
+      expect(screen.getByText('Scanned receipt')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(WATER_BILL)).toBeOnTheScreen();
+      expect(screen.getByText('6 docs')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    },
+  );
 
   it('shows the error banner over the rows it has, and Retry asks again', async () => {
     fillWithDocuments(server.state, 30);
@@ -390,6 +414,47 @@ describe('DocumentListScreen: selection and bulk delete', () => {
     fireEvent.press(screen.getByText(GAS_STATEMENT));
     fireEvent.press(screen.getByRole('button', { name: 'Unselect All' }));
     expect(screen.queryByTestId('document-selection-bar')).not.toBeOnTheScreen();
+  });
+
+  it("ends with the system back, which first closes the delete question and doesn't leave the list", async () => {
+    // The phone's back button asks the newest handler first; the first that takes it wins.
+    const handlers: BackPressHandler[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler) >>> 0, 1) };
+    });
+    const press = { type: 'hardwareBackPress', timeStamp: 0 };
+    const pressBack = () =>
+      act(() => void [...handlers].reverse().find((handler) => handler(press) === true));
+    await showList();
+    await screen.findByText(WATER_BILL);
+    fireEvent(screen.getByText(WATER_BILL), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await screen.findByText(bulkQuestion(1));
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText(bulkQuestion(1))).not.toBeOnTheScreen());
+    expect(screen.getByText('1 selected')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.queryByTestId('document-selection-bar')).not.toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('DocumentList');
+    expect(deleteRequests()).toEqual([]);
+  });
+
+  it('ends when the list loses focus, and does not come back with it', async () => {
+    await showList();
+    await screen.findByText(WATER_BILL);
+    fireEvent(screen.getByText(WATER_BILL), 'longPress');
+    act(() => navigation.navigate('DocumentDetail', { documentId: 3 }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DocumentDetail'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DocumentList'));
+    expect(screen.queryByTestId('document-selection-bar')).not.toBeOnTheScreen();
+    // A tap opens a document again, as with nothing selected.
+    fireEvent.press(screen.getByText(GAS_STATEMENT));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({ params: { documentId: 2 } }),
+    );
   });
 
   it('offers no Delete to a user without the right', async () => {

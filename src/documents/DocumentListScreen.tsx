@@ -17,9 +17,11 @@ import {
 } from '../components/FilterSheet';
 import { LoadingScreen } from '../components/LoadingScreen';
 import { ProcessingIndicator } from '../components/ProcessingIndicator';
+import { requestErrorText } from '../components/requestErrorText';
 import { documentQueryKeys, useInfiniteDocuments } from '../hooks/dataHooks';
 import { useDebounce, useDocumentMetadata } from '../hooks';
 import { usePermissionContext } from '../hooks/PermissionProvider';
+import { useBackCloses } from '../hooks/useBackCloses';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import { DiscardDialog } from '../offline/DiscardDialog';
 import type { OfflineDocumentItem, OfflineQueueItem } from '../offline/offlineQueueTypes';
@@ -120,6 +122,8 @@ export function DocumentListScreen() {
 
   const rows = useMemo(() => mergePagesById(data?.pages), [data]);
   const count = data?.pages[0]?.count ?? 0;
+  // A failed load with nothing cached says nothing about the archive: no rows, no count.
+  const loadFailed = isError && data === undefined;
   const queuedDocuments = useMemo(() => queueItems.filter(isDocumentItem), [queueItems]);
   const activeFilters = countActiveFilters(filters);
   const selectionActive = selection.size > 0;
@@ -160,6 +164,13 @@ export function DocumentListScreen() {
   const toggleRow = useCallback((id: number) => {
     setSelection((current) => toggled(current, id));
   }, []);
+
+  const clearSelection = useCallback(() => setSelection(NO_SELECTION), []);
+  const closeBulkDelete = useCallback(() => setBulkDeleteAsked(false), []);
+  const closeDiscard = useCallback(() => setDiscardTarget(null), []);
+  useBackCloses(selectionActive, clearSelection);
+  useBackCloses(bulkDeleteAsked, closeBulkDelete);
+  useBackCloses(discardTarget !== null, closeDiscard);
 
   const pressRow = useCallback(
     (id: number) => {
@@ -244,9 +255,11 @@ export function DocumentListScreen() {
           {t('documents.sortBy')}
         </Chip>
         <View style={styles.countBox}>
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-            {t('documents.documentCount', { count })}
-          </Text>
+          {loadFailed ? null : (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              {t('documents.documentCount', { count })}
+            </Text>
+          )}
           <ProcessingIndicator />
         </View>
       </View>
@@ -273,12 +286,15 @@ export function DocumentListScreen() {
         <DocumentSelectionBar
           count={selection.size}
           canDelete={can('delete', 'document')}
-          onUnselectAll={() => setSelection(NO_SELECTION)}
+          onUnselectAll={clearSelection}
           onDelete={() => setBulkDeleteAsked(true)}
         />
       ) : null}
       {isError ? (
-        <ErrorBanner message={error?.message || t('common.somethingWentWrong')} onRetry={retry} />
+        <ErrorBanner
+          message={requestErrorText(error, t, t('common.somethingWentWrong'))}
+          onRetry={retry}
+        />
       ) : null}
       <FlatList
         data={rows}
@@ -287,7 +303,7 @@ export function DocumentListScreen() {
         ListHeaderComponent={
           <PendingDocumentsSection items={queuedDocuments} onDiscard={setDiscardTarget} />
         }
-        ListEmptyComponent={<EmptyState message={t('documents.noDocuments')} />}
+        ListEmptyComponent={loadFailed ? null : <EmptyState message={t('documents.noDocuments')} />}
         contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
@@ -312,12 +328,12 @@ export function DocumentListScreen() {
         confirmLabel={t('common.delete')}
         destructive
         onConfirm={() => void confirmBulkDelete()}
-        onCancel={() => setBulkDeleteAsked(false)}
+        onCancel={closeBulkDelete}
       />
       <DiscardDialog
         visible={discardTarget !== null}
         onConfirm={confirmDiscard}
-        onCancel={() => setDiscardTarget(null)}
+        onCancel={closeDiscard}
       />
       <Snackbar visible={deleteReport !== null} onDismiss={() => setDeleteReport(null)}>
         {deleteReport ?? ''}

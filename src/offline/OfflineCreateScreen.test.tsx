@@ -391,6 +391,60 @@ describe('OfflineCreateScreen: saving', () => {
     await fade();
   });
 
+  it('keeps the card’s controls off while the file is copied, so nothing chosen then is lost', async () => {
+    let copied = () => undefined as void;
+    const copying = new Promise<void>((resolve) => {
+      copied = resolve;
+    });
+    const copy = deviceFiles.fs.copyFile;
+    jest.spyOn(deviceFiles.fs, 'copyFile').mockImplementation(async (from, to) => {
+      await copying;
+      return copy(from, to);
+    });
+    show({ tags: ['Bank'] });
+    await pickFile();
+    await openChoice('No tags', 'Tags');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bank' }));
+    fireEvent.press(button('OK'));
+    await gone('Tags');
+
+    fireEvent.press(button('Save Offline'));
+    const controls = [
+      'Choose File',
+      'Take Photo',
+      'Delete',
+      'electricity-bill',
+      'Bank',
+      'Remove Bank',
+      'No correspondent',
+      'No document type',
+    ];
+    await waitFor(() =>
+      expect(
+        controls.filter((name) => button(name).props.accessibilityState?.disabled !== true),
+      ).toEqual([]),
+    );
+    const other = 'file:///data/app/cache/DocumentPicker/3/other.pdf';
+    deviceFiles.files.add(other);
+    setNextPick({ uri: other, name: 'other.pdf', mimeType: 'application/pdf' });
+    fireEvent.press(button('Choose File'));
+    fireEvent.press(button('Take Photo'));
+    fireEvent.press(button('Remove Bank'));
+
+    await act(async () => copied());
+    await waitFor(() => expect(queued()).toHaveLength(1));
+    expect(queued()[0]?.data).toMatchObject({
+      fileName: 'electricity-bill.pdf',
+      tagNames: ['Bank'],
+    });
+    expect(documentPicks).toHaveLength(1);
+    expect(cameraCalls.pictures).toEqual([]);
+    expect(screen.queryByText('other.pdf')).toBeNull();
+    expect(button('Choose File').props.accessibilityState?.disabled).not.toBe(true);
+    expect(saveDisabled()).toBe(true);
+    await fade();
+  });
+
   it('gives two captures of one name in one millisecond two copies', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(NOW + 1);
     show();

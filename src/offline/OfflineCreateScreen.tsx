@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -20,6 +20,7 @@ import { OFFLINE_CAPTURE_DIR } from '../documents/appFolders';
 import { withoutExtension } from '../documents/fileNames';
 import { keepQueueFile } from '../documents/keepQueueFile';
 import { useAllCorrespondents, useAllDocumentTypes, useAllTags } from '../hooks/dataHooks';
+import { useBackCloses } from '../hooks/useBackCloses';
 import type { TranslationKey } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { camera } from '../platform/camera';
@@ -147,14 +148,22 @@ function TextFieldDialog({
 function FieldButton({
   icon,
   label,
+  disabled,
   onPress,
 }: {
   icon: string;
   label: string;
+  disabled: boolean;
   onPress: () => void;
 }) {
   return (
-    <Button icon={icon} onPress={onPress} style={styles.field} contentStyle={styles.fieldContent}>
+    <Button
+      icon={icon}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.field}
+      contentStyle={styles.fieldContent}
+    >
       {label}
     </Button>
   );
@@ -186,6 +195,9 @@ export function OfflineCreateScreen() {
   const [inputs, setInputs] = useState(EMPTY_INPUTS);
   const [titleInput, setTitleInput] = useState('');
   const [saving, setSaving] = useState(false);
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+  useBackCloses(dialog !== null, closeDialog);
 
   const names: Record<NameKind, string[]> = {
     tag: dedupeNames(namesOf(cachedTags), queuedNames(items, 'tag')),
@@ -252,6 +264,8 @@ export function OfflineCreateScreen() {
       fileName: file.name,
       fileMimeType: file.type,
     };
+    // While the file is copied the card's controls are off: the reset that ends the save
+    // clears what was saved, and nothing chosen meanwhile.
     setSaving(true);
     let fileUri = file.uri;
     try {
@@ -406,10 +420,20 @@ export function OfflineCreateScreen() {
           <Card.Title title={t('common.new')} />
           <Card.Content>
             <ButtonRow>
-              <Button mode="outlined" icon="file-plus" onPress={() => void handlePickFile()}>
+              <Button
+                mode="outlined"
+                icon="file-plus"
+                disabled={saving}
+                onPress={() => void handlePickFile()}
+              >
                 {t('upload.chooseFile')}
               </Button>
-              <Button mode="outlined" icon="camera" onPress={() => void handleTakePhoto()}>
+              <Button
+                mode="outlined"
+                icon="camera"
+                disabled={saving}
+                onPress={() => void handleTakePhoto()}
+              >
                 {t('upload.takePhoto')}
               </Button>
             </ButtonRow>
@@ -423,7 +447,7 @@ export function OfflineCreateScreen() {
                 >
                   {file.name}
                 </Text>
-                <Button compact onPress={() => setFile(null)}>
+                <Button compact disabled={saving} onPress={() => setFile(null)}>
                   {t('common.delete')}
                 </Button>
               </View>
@@ -432,6 +456,7 @@ export function OfflineCreateScreen() {
             <FieldButton
               icon="format-title"
               label={title || t('documents.singularEntity')}
+              disabled={saving}
               onPress={() => {
                 setTitleInput(title);
                 setDialog({ kind: 'title' });
@@ -440,6 +465,7 @@ export function OfflineCreateScreen() {
             <FieldButton
               icon="tag-multiple"
               label={tags.length > 0 ? tags.join(', ') : t('documents.noTags')}
+              disabled={saving}
               onPress={() => setDialog({ kind: 'choose', of: 'tag' })}
             />
             {tags.length > 0 ? (
@@ -448,6 +474,7 @@ export function OfflineCreateScreen() {
                   <Chip
                     key={name}
                     compact
+                    disabled={saving}
                     // Only its close mark does something.
                     accessibilityRole="text"
                     onClose={() => setTags((current) => current.filter((tag) => tag !== name))}
@@ -462,11 +489,13 @@ export function OfflineCreateScreen() {
             <FieldButton
               icon="account-box"
               label={correspondent || t('documents.noCorrespondent')}
+              disabled={saving}
               onPress={() => setDialog({ kind: 'choose', of: 'correspondent' })}
             />
             <FieldButton
               icon="file-document"
               label={documentType || t('documents.noDocumentType')}
+              disabled={saving}
               onPress={() => setDialog({ kind: 'choose', of: 'documentType' })}
             />
           </Card.Content>
@@ -502,7 +531,7 @@ export function OfflineCreateScreen() {
             setTitle(titleInput);
             setDialog(null);
           }}
-          onDismiss={() => setDialog(null)}
+          onDismiss={closeDialog}
         />
       </Portal>
       <Snackbar
