@@ -129,6 +129,27 @@ describe('the analytics home screen', () => {
     expect(screen.queryByText('The documents could not be loaded.')).toBeNull();
   });
 
+  it('keeps the cards and their controls below the banner when a reload fails', async () => {
+    resetAnalyticsDashboard([counter('w1', 'Everything')], true);
+    const { queryClient } = await renderHome();
+    const card = within(screen.getByTestId('widget-card-w1'));
+    await waitFor(() => expect(card.getByText('6')).toBeOnTheScreen());
+
+    server.fault('/api/documents/', { status: 500, times: 1 });
+    await act(() => queryClient.invalidateQueries({ queryKey: documentQueryKeys.all() }));
+    expect(await screen.findByText('The documents could not be loaded.')).toBeOnTheScreen();
+    // Still computed on the documents loaded before, and still editable.
+    expect(card.getByText('6')).toBeOnTheScreen();
+    expect(card.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
+    expect(addButtons()).toEqual(ADD_BUTTONS);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(screen.queryByText('The documents could not be loaded.')).toBeNull(),
+    );
+    expect(cardTitles()).toEqual(['Everything']);
+  });
+
   it.each([
     ['view', false],
     ['edit', true],

@@ -58,6 +58,9 @@ export function AnalyticsHomeScreen() {
     .filter((widget): widget is DashboardWidget => widget !== undefined);
   const empty = visible.length === 0;
   const failed = status === NetworkStatus.Online && error !== null;
+  // A failed reload leaves the documents the cache holds: the cards go on computing on them
+  // below the banner. Only without any document would they all show nothing.
+  const cardsShown = !failed || source.documents.length > 0;
 
   return (
     <View
@@ -82,12 +85,12 @@ export function AnalyticsHomeScreen() {
           onChange={(mode) => setEditMode(mode === 'edit')}
         />
         {failed ? <ErrorBanner message={t('analytics.states.loadFailed')} onRetry={retry} /> : null}
-        {!failed && empty ? (
+        {cardsShown && empty ? (
           <Text style={{ color: colors.onSurfaceVariant }}>
             {t('analytics.states.emptyDashboard')}
           </Text>
         ) : null}
-        {failed
+        {!cardsShown
           ? null
           : visible.map((widget, index) => (
               <AnalyticsWidgetCard

@@ -16,7 +16,7 @@ import type { AnalyticsWidget, WidgetConfig } from './analyticsTypes';
 import { AnalyticsStack } from './AnalyticsStack';
 import { useAnalyticsDashboardStore } from './useAnalyticsDashboardStore';
 
-signedInStandIn();
+const server = signedInStandIn();
 
 beforeEach(() => {
   resetAnalyticsDashboard([]);
@@ -38,6 +38,7 @@ async function renderStack(initialState?: InitialState) {
   // The icon font finishes loading; the documents and the master data arrive before the test goes on.
   await act(async () => {});
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  return queryClient;
 }
 
 /** The editor opened over the dashboard with these route parameters. */
@@ -326,6 +327,27 @@ describe('saving', () => {
       config: { dateBucket: 'year' },
     });
     expect(stored()[0]?.updatedAt).toBeGreaterThan(1000);
+  });
+
+  // Every answer of the test cache is stale at once, as the app's is after two minutes.
+  it('adds and changes widgets on the documents already loaded, without asking for them again', async () => {
+    const queryClient = await renderStack();
+    await screen.findByTestId('analytics-home-screen');
+    const documentRequests = () =>
+      server.requests.filter((request) => request.path === '/api/documents/');
+    expect(documentRequests()).toHaveLength(1);
+
+    act(() => navigation.navigate('AnalyticsWidgetEditor', { widgetType: 'infoTile' }));
+    await save(within(await screen.findByTestId('widget-editor')));
+    const [added] = stored();
+    act(() => navigation.navigate('AnalyticsWidgetEditor', { widgetId: added?.id }));
+    const editor = within(await screen.findByTestId('widget-editor'));
+    fireEvent.changeText(editor.getByLabelText('Widget Editor'), 'Changed');
+    await save(editor);
+
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(stored().map((widget) => widget.title)).toEqual(['Changed']);
+    expect(documentRequests()).toHaveLength(1);
   });
 
   it('Cancel leaves the dashboard as it was', async () => {

@@ -79,7 +79,9 @@ function WidgetEditor({ widgetId, widgetType }: { widgetId?: string; widgetType?
   const navigation = useNavigation<NavigationProp<AnalyticsStackParamList>>();
   const addWidget = useAnalyticsDashboardStore((state) => state.addWidget);
   const updateWidget = useAnalyticsDashboardStore((state) => state.updateWidget);
-  const { source } = useAnalyticsSource();
+  // Only the field definitions are checked here; the documents are the dashboard's to load, so
+  // adding or changing a widget costs no request for them.
+  const { source } = useAnalyticsSource({ fetchDocuments: false });
   const { allCustomFields, allCorrespondents, allDocTypes, allTags } = useDocumentMetadata();
 
   // Read once: the widget as it was when the editor opened.

@@ -9,6 +9,7 @@ import {
   HYDRATE_FAILED_MESSAGE,
   PERSIST_FAILED_MESSAGE,
   createAnalyticsDashboardStore,
+  snapshotForPersistence,
 } from './useAnalyticsDashboardStore';
 
 const T0 = 1_700_000_000_000;
@@ -214,6 +215,26 @@ describe('the stored snapshot', () => {
     expect(written[0].widgets[id].title).toBe('');
     expect(written[1]).toMatchObject({ editMode: true, widgets: { [id]: { title: 'Second' } } });
     expect(JSON.parse(storage.backing.data.get(ANALYTICS_DASHBOARD_KEY) ?? '')).toEqual(written[1]);
+  });
+
+  // A store that settles at once (as the browser's does): the write loop ends a few microtasks
+  // after a change. A change made at any point of that ending must still reach the store.
+  it('takes a change made just as the last write lands', async () => {
+    for (let offset = 0; offset < 12; offset += 1) {
+      const storage = new ControlledStorage();
+      storage.holdWrites = false;
+      const { store } = makeStore(storage.store);
+      await store.getState().hydrate();
+      store.getState().addWidget('line');
+      await flushMicrotasks(offset);
+      store.getState().setEditMode(true);
+      await flushMicrotasks(30);
+      const stored = JSON.parse(storage.backing.data.get(ANALYTICS_DASHBOARD_KEY) ?? 'null');
+      expect({ offset, stored }).toEqual({
+        offset,
+        stored: snapshotForPersistence(store.getState()),
+      });
+    }
   });
 
   it('is not written before the stored dashboard has been read', async () => {

@@ -199,11 +199,9 @@ export function createAnalyticsDashboardStore(deps: AnalyticsDashboardDeps) {
     return readDashboard(parsed);
   }
 
-  /** One write in flight at a time; each takes the newest snapshot, so the newest stays. */
-  function persistLatest(snapshot: DashboardSnapshot): Promise<void> {
-    if (!writable) return Promise.resolve();
-    latest = snapshot;
-    flushing ??= (async () => {
+  /** Writes until no snapshot is left unwritten; ends in the same step as its last check. */
+  async function flush(): Promise<void> {
+    try {
       while (latest) {
         const next = latest;
         latest = null;
@@ -213,9 +211,18 @@ export function createAnalyticsDashboardStore(deps: AnalyticsDashboardDeps) {
           log(PERSIST_FAILED_MESSAGE, error);
         }
       }
-    })().finally(() => {
+    } finally {
+      // Cleared before anything else can run: a change after this starts a write of its own
+      // instead of joining a loop that has already seen its last snapshot.
       flushing = null;
-    });
+    }
+  }
+
+  /** One write in flight at a time; each takes the newest snapshot, so the newest stays. */
+  function persistLatest(snapshot: DashboardSnapshot): Promise<void> {
+    if (!writable) return Promise.resolve();
+    latest = snapshot;
+    flushing ??= flush();
     return flushing;
   }
 

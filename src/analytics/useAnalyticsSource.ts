@@ -28,7 +28,7 @@ export interface AnalyticsSourceState extends AnalyticsSource {
   error: Error | null;
   /** Whether the documents are being fetched. */
   isFetching: boolean;
-  /** Asks for the documents again; only while online. */
+  /** Asks for the documents again; only while online, and only where the source may ask. */
   retry: () => void;
 }
 
@@ -39,16 +39,27 @@ function resultsOf(data: unknown): readonly unknown[] | undefined {
   return Array.isArray(results) ? results : undefined;
 }
 
+export interface AnalyticsSourceOptions {
+  /**
+   * Whether this user of the source may ask the server for the documents (true when not
+   * given). Without it the source holds what the cache has, however old, and asks nothing.
+   */
+  fetchDocuments?: boolean;
+}
+
 /**
  * What every widget computes on: the newest documents merged with every document list the
  * cache holds (a list fetched by another screen counts too), and the master data. Asks the
  * server only while online; otherwise it shows what the cache still holds.
  */
-export function useAnalyticsSource(): AnalyticsSourceState {
+export function useAnalyticsSource({
+  fetchDocuments = true,
+}: AnalyticsSourceOptions = {}): AnalyticsSourceState {
   const status = useNetworkStore((state) => state.status);
   const online = status === NetworkStatus.Online;
+  const fetching = online && fetchDocuments;
   const queryClient = useQueryClient();
-  const query = useDocuments(ANALYTICS_DOCUMENT_PARAMS, online);
+  const query = useDocuments(ANALYTICS_DOCUMENT_PARAMS, fetching);
   const { correspondentsMap, docTypesMap, tagsMap, customFieldsMap, allCustomFields } =
     useDocumentMetadata();
   const answer = query.data;
@@ -70,8 +81,8 @@ export function useAnalyticsSource(): AnalyticsSourceState {
 
   const { refetch } = query;
   const retry = useCallback(() => {
-    if (online) void refetch();
-  }, [online, refetch]);
+    if (fetching) void refetch();
+  }, [fetching, refetch]);
 
   const dataVersion = `${documents.length}:${documents[0]?.id ?? 'none'}:${status}`;
   const customFieldsLoaded = allCustomFields !== undefined;

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import i18n from '../i18n';
+import { UnexpectedAnswerError } from '../server/requestHelpers';
 import { requestErrorText } from './requestErrorText';
 
 function answered(status: number, data: unknown): AxiosError {
@@ -40,6 +41,12 @@ describe('requestErrorText', () => {
     [
       'an answer that is not the server’s',
       new AxiosError('not JSON', AxiosError.ERR_BAD_RESPONSE),
+      'The answer could not be read. Is the server address right?',
+      'Die Antwort ist nicht lesbar. Ist die Serveradresse richtig?',
+    ],
+    [
+      'an answer of the wrong shape',
+      new UnexpectedAnswerError('/api/tags/', 'a page of records'),
       'The answer could not be read. Is the server address right?',
       'Die Antwort ist nicht lesbar. Ist die Serveradresse richtig?',
     ],

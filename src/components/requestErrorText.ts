@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import type { TFunction } from 'i18next';
 
+import { UnexpectedAnswerError } from '../server/requestHelpers';
 import { serverMessage } from '../server/serverMessage';
 
 /**
@@ -10,6 +11,7 @@ import { serverMessage } from '../server/serverMessage';
  * the general error text.
  */
 export function requestErrorText(error: unknown, t: TFunction, fallback?: string): string {
+  if (error instanceof UnexpectedAnswerError) return t('common.unexpectedAnswer');
   if (!axios.isAxiosError(error)) return fallback ?? t('common.error');
   const said = serverMessage(error);
   if (said !== undefined) return said;

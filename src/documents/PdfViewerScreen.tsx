@@ -77,7 +77,14 @@ export function PdfViewerScreen({ route }: PdfViewerScreenProps) {
       </View>
     );
   }
-  return <PageWebView testID="pdf-viewer-page" pageUri={viewer.pageUri} />;
+  return (
+    <PageWebView
+      testID="pdf-viewer-page"
+      pageUri={viewer.pageUri}
+      // The page went somewhere else and was dropped: nothing is left to show.
+      onPageLeft={() => setViewer({ loading: false })}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { ControlledStorage } from '../../testing/controlledStorage';
+import { fakeKeyValueStore } from '../../testing/fakeDeviceStores';
 import { deviceFiles } from '../../testing/fakeFileSystem';
 import { formatDateTime } from '../components/utils';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -19,7 +21,7 @@ import { NetworkStatus, useNetworkStore } from '../session/useNetworkStore';
 import { themes } from '../shell/theme';
 import type { OfflineDocumentData, OfflineQueueItem } from './offlineQueueTypes';
 import { PendingSyncScreen } from './PendingSyncScreen';
-import { useOfflineQueueStore } from './useOfflineQueueStore';
+import { OFFLINE_QUEUE_KEY, useOfflineQueueStore } from './useOfflineQueueStore';
 
 const server = signedInStandIn();
 const { colors } = themes.bright.paper;
@@ -71,6 +73,9 @@ const queued = () => useOfflineQueueStore.getState().items;
 
 beforeEach(() => {
   queue();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 /** The screen, once its first drawing (icon font included) has settled. */
@@ -297,7 +302,9 @@ describe('PendingSyncScreen', () => {
       expect(screen.queryByRole('button', { name: 'Clear Failed' })).toBeNull();
     });
 
-    it('deletes the files of the dropped documents that lie in the queue’s folders', async () => {
+    it('deletes the files of the dropped documents in the queue’s folders once the queue is stored', async () => {
+      const storage = new ControlledStorage();
+      jest.spyOn(fakeKeyValueStore, 'setItem').mockImplementation(storage.store.setItem);
       const outside = 'file:///storage/emulated/0/Download/kept.pdf';
       const copy = (name: string) => `file:///data/app/files/offline-captures/${name}`;
       const items = [
@@ -309,8 +316,16 @@ describe('PendingSyncScreen', () => {
       await show();
       fireEvent.press(headerButton());
       fireEvent.press(dialogButton('Clear Failed'));
+      expect(queued()).toEqual([items[2]]);
+
+      // Until the queue without them is stored, a restart would find the items again: their
+      // files stay while the write is under way.
+      await waitFor(() => expect(storage.held).toHaveLength(1));
+      expect(deviceFiles.deleted).toEqual([]);
+      await act(() => storage.release());
+      await waitFor(() => expect(deviceFiles.deleted).toEqual([copy('1_a.pdf')]));
+      expect(JSON.parse(storage.backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual([items[2]]);
       await dialogGone(2);
-      expect(deviceFiles.deleted).toEqual([copy('1_a.pdf')]);
     });
 
     it('keeps every item when cancelled', async () => {

@@ -240,8 +240,9 @@ export function PendingSyncScreen() {
           const dropped = useOfflineQueueStore
             .getState()
             .items.filter((item) => item.status === 'failed');
-          clearFailed();
-          deleteQueueFiles(dropped);
+          // The files go only once the queue without the items is stored: a run that ends
+          // before that finds the items again at its next start, and their files with them.
+          void clearFailed().then(() => deleteQueueFiles(dropped));
           setClearQuestion({ shown: false, count: clearCount });
         }}
         onCancel={() => setClearQuestion({ shown: false, count: clearCount })}

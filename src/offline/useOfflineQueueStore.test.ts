@@ -132,7 +132,7 @@ describe('item changes', () => {
     });
   });
 
-  it('removeItem completes once its write has landed; clearFailed drops failed items', async () => {
+  it('removeItem and clearFailed, which drops the failed items, complete once their write has landed', async () => {
     const backing = new MemoryStore();
     backing.data.set(
       OFFLINE_QUEUE_KEY,
@@ -142,8 +142,7 @@ describe('item changes', () => {
     await queue.getState()._hydrate();
     await queue.getState().removeItem('a');
     expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toHaveLength(2);
-    queue.getState().clearFailed();
-    await flushMicrotasks();
+    await queue.getState().clearFailed();
     expect(queue.getState().items.map((item) => item.id)).toEqual(['c']);
     expect(JSON.parse(backing.data.get(OFFLINE_QUEUE_KEY) ?? '')).toEqual([stored('c')]);
   });

@@ -38,8 +38,10 @@ export interface OfflineQueueState {
     id: string,
     patch: Partial<OfflineDocumentData> | Partial<OfflineMasterData>,
   ) => void;
+  /** Settles once a write that holds the removal has ended. */
   removeItem: (id: string) => Promise<void>;
-  clearFailed: () => void;
+  /** Drops every failed item; settles once a write that holds the removal has ended. */
+  clearFailed: () => Promise<void>;
   pendingCount: () => number;
   generateId: () => string;
   _hydrate: () => Promise<void>;
@@ -268,9 +270,7 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
 
       removeItem: (id) => change(get().items.filter((item) => item.id !== id)),
 
-      clearFailed: () => {
-        void change(get().items.filter((item) => item.status !== 'failed'));
-      },
+      clearFailed: () => change(get().items.filter((item) => item.status !== 'failed')),
 
       pendingCount: () =>
         get().items.filter((item) => item.status === 'pending' || item.status === 'failed').length,

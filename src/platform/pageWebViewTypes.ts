@@ -3,6 +3,12 @@ export interface PageWebViewProps {
   /** The location of the page file. */
   pageUri: string;
   testID?: string;
+  /**
+   * Called once the view has dropped a page that went to another address. The phone's web
+   * view refuses every such address before it loads; the browser's frame cannot, so it drops
+   * the page as soon as anything else has loaded in its place.
+   */
+  onPageLeft?: () => void;
 }
 
 /**
