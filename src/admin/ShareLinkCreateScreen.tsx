@@ -68,7 +68,7 @@ function ResultCard({
         accessibilityLabel={document.title}
         style={styles.resultContent}
       >
-        <AuthenticatedImage uri={`/api/documents/${document.id}/thumb/`} style={THUMB} />
+        <AuthenticatedImage uri={documentsApi.getDocumentThumbUrl(document.id)} style={THUMB} />
         <View style={styles.resultTexts}>
           <Text variant="bodyLarge" numberOfLines={2} style={{ color: colors.onSurface }}>
             {document.title}

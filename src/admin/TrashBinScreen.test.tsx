@@ -300,8 +300,10 @@ describe('TrashBinScreen', () => {
     await screen.findByText(WATER_BILL);
     fillTrash(server.state, 3);
     const list = screen.getByTestId('trash-list');
-    const control = list.props.refreshControl as { props: { onRefresh: () => void } };
-    act(() => control.props.onRefresh());
+    const control = list.props.refreshControl as { props: { onRefresh: () => Promise<void> } };
+    // The pull is done once the list is read again; an act left running would hold back what
+    // the screen draws meanwhile.
+    await act(() => control.props.onRefresh());
     expect(await screen.findByText('3 documents')).toBeTruthy();
   });
 });

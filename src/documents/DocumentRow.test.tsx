@@ -8,6 +8,7 @@ import { renderWithNavigation } from '../../testing/renderWithNavigation';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fillWithDocuments, generatedTitle } from '../../testing/seedDocuments';
 import { signedInStandIn } from '../../testing/standInSession';
+import { answerWith, NOT_RECORDS, storedAnswer } from '../../testing/unexpectedAnswers';
 import type * as AuthenticatedImageModule from '../components/AuthenticatedImage';
 import type { AuthenticatedImageProps } from '../components/AuthenticatedImage';
 import { PermissionProvider } from '../hooks/PermissionProvider';
@@ -123,6 +124,29 @@ describe('DocumentRow in the list', () => {
   });
 });
 
+describe('the document list over a page holding entries that are no documents', () => {
+  it('shows the documents alone, each with its thumbnail', async () => {
+    const stored = (await storedAnswer(server, '/api/documents/')) as { results: Document[] };
+    const [first, second] = stored.results;
+    if (!first || !second) throw new Error('the seed holds two documents');
+    const [head, ...rest] = NOT_RECORDS;
+    server.fault(
+      '/api/documents/',
+      answerWith({
+        count: 2 + NOT_RECORDS.length,
+        next: null,
+        results: [head, first, ...rest, second],
+      }),
+    );
+    await showSettledList(2);
+    const rows = screen
+      .getAllByTestId(/^document-row-[^-]+$/)
+      .map((row) => String(row.props.testID));
+    expect(rows).toEqual([`document-row-${first.id}`, `document-row-${second.id}`]);
+    expect(screen.queryByText(/^Junk/)).toBeNull();
+  });
+});
+
 describe('DocumentRow', () => {
   it("gives its tag chips name and colour only, so the text colour reads on the tag's own", () => {
     const tag: Tag = {
@@ -159,5 +183,38 @@ describe('DocumentRow', () => {
       />,
     );
     expect(screen.getByText('Pale')).toHaveStyle({ color: '#000000' });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a whole number', 9, ['/api/documents/9/thumb/']],
+    ['a fraction', 1.5, []],
+    ['not a number', Number.NaN, []],
+    ['beyond whole numbers', 1e21, []],
+    ['a text that climbs out of the documents', '../../users', []],
+  ])('asks for a thumbnail only by an id that is %s', (_case, id, thumbnails) => {
+    mockDrawn.thumbnails.length = 0;
+    const document = {
+      id,
+      title: 'Receipt',
+      created: '2024-05-04T00:00:00Z',
+      correspondent: null,
+      document_type: null,
+      tags: [],
+    } as unknown as Document;
+    renderWithProviders(
+      <DocumentRow
+        document={document}
+        selected={false}
+        selectionActive={false}
+        tagsMap={new Map()}
+        correspondentsMap={new Map()}
+        docTypesMap={new Map()}
+        onPress={jest.fn()}
+        onLongPress={jest.fn()}
+        onToggle={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Receipt')).toBeOnTheScreen();
+    expect(mockDrawn.thumbnails).toEqual(thumbnails);
   });
 });

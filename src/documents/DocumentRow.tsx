@@ -5,6 +5,8 @@ import { Card, Checkbox, Text } from 'react-native-paper';
 import { AuthenticatedImage } from '../components/AuthenticatedImage';
 import { TagChip } from '../components/TagChip';
 import { formatDate } from '../components/utils';
+import { documentsApi } from '../server';
+import { isRecordId } from '../server/requestHelpers';
 import type { Correspondent, Document, DocumentType, Tag } from '../server/types';
 import { usePaperTheme } from '../shell/theme';
 
@@ -34,8 +36,9 @@ export function knownTags(tagIds: readonly number[], tagsMap: ReadonlyMap<number
   return tags;
 }
 
-function thumbnailPath(id: number): string {
-  return `/api/documents/${id}/thumb/`;
+/** The thumbnail's server path; none for an id that names no stored document. */
+function thumbnailPath(id: number): string | null {
+  return isRecordId(id) ? documentsApi.getDocumentThumbUrl(id) : null;
 }
 
 interface DocumentRowBodyProps {
@@ -62,14 +65,15 @@ function DocumentRowBodyView({
     document.document_type === null ? undefined : docTypesMap.get(document.document_type);
   const tags = knownTags(document.tags, tagsMap);
   const hiddenTags = tags.length - ROW_TAG_CHIPS;
+  const thumbnail = thumbnailPath(document.id);
 
   return (
     <>
-      <AuthenticatedImage
-        uri={thumbnailPath(document.id)}
-        style={styles.thumbnail}
-        resizeMode="cover"
-      />
+      {thumbnail === null ? (
+        <View style={[styles.thumbnail, { backgroundColor: colors.surfaceVariant }]} />
+      ) : (
+        <AuthenticatedImage uri={thumbnail} style={styles.thumbnail} resizeMode="cover" />
+      )}
       <View style={styles.info}>
         <Text variant="titleSmall" numberOfLines={2}>
           {document.title}

@@ -1,5 +1,6 @@
 import type { GlobalNavigationHelper } from '../hooks/useGlobalNavigationHelper';
 import type { PermissionAction, PermissionResource } from '../hooks/permissions';
+import { isRecordWithId } from '../server/requestHelpers';
 import type { GlobalSearchResult, Tag } from '../server/types';
 
 /** The kinds of record the global search finds, in the order their rows are listed. */
@@ -166,9 +167,7 @@ const SEARCH_RESULT_KINDS: { readonly [Type in SearchResultType]: SearchResultKi
 };
 
 function isFoundRecord(value: unknown): value is FoundRecord & { id: number } {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id } = value as FoundRecord;
-  return typeof id === 'number' && Number.isSafeInteger(id);
+  return isRecordWithId(value);
 }
 
 function tagNamesOf(allTags: readonly Tag[] | undefined): TagNames {

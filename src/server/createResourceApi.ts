@@ -1,5 +1,13 @@
 import { apiClient } from './apiClient';
-import { type ApiPath, expectPage, type QueryParams, recordPath } from './requestHelpers';
+import {
+  type ApiPath,
+  expectPage,
+  expectCreatedRecord,
+  expectStoredRecord,
+  pageEntries,
+  type QueryParams,
+  recordPath,
+} from './requestHelpers';
 import type { PagedResult } from './types/pagedResult';
 
 /** Records per request of a get-all walk; callers cannot change it. */
@@ -23,35 +31,53 @@ export function isLastPage(page: { next?: string | null }): boolean {
 /**
  * Every record of a paged list: pages 1, 2, … of `GET_ALL_PAGE_SIZE`, one after another,
  * until a page names no next one. Only whether `next` is empty counts; the address it holds
- * is never requested. A failed page fails the whole walk.
+ * is never requested. A failed page fails the whole walk. `fetchPage` gives a page's answer
+ * as it came; entries that are no record with a whole-number id are dropped from the result.
  *
  * Every resource ends the walk on the same rule: a next of "" ends it like null, since a
  * walk that waited for null alone would ask for page after page of such a server.
  */
 export async function walkAllPages<R>(
   path: ApiPath,
-  list: (params: QueryParams) => Promise<PagedResult<R>>,
+  fetchPage: (params: QueryParams) => Promise<unknown>,
 ): Promise<R[]> {
   const records: R[] = [];
   for (let page = 1; ; page += 1) {
-    const answer = expectPage<R>(await list({ page, page_size: GET_ALL_PAGE_SIZE }), path);
-    records.push(...answer.results);
-    // A page without records cannot be followed by one with records; stopping there keeps a
-    // server that names a next page on every answer from holding the walk forever.
-    if (isLastPage(answer) || answer.results.length === 0) return records;
+    const answer = await fetchPage({ page, page_size: GET_ALL_PAGE_SIZE });
+    const entries = pageEntries(answer, path);
+    records.push(...expectPage<R>(answer, path).results);
+    // A page without entries cannot be followed by one with entries; stopping there keeps a
+    // server that names a next page on every answer from holding the walk forever. Entries
+    // dropped as no records still count here: the pages after them may hold records.
+    if (isLastPage(answer as { next?: string | null }) || entries.length === 0) return records;
   }
 }
 
 /** The plain operations on the records below `path`; each sends one request. */
 export function recordOperations<R, Body>(path: ApiPath): RecordOperations<R, Body> {
-  const list = async (params?: QueryParams) =>
-    (await apiClient.get<PagedResult<R>>(path, { params })).data;
+  const fetchPage = async (params?: QueryParams) =>
+    (await apiClient.get<unknown>(path, { params })).data;
   return {
-    list,
-    getAll: () => walkAllPages(path, list),
-    get: async (id) => (await apiClient.get<R>(recordPath(path, id))).data,
-    create: async (body) => (await apiClient.post<R>(path, body)).data,
-    update: async (id, body) => (await apiClient.patch<R>(recordPath(path, id), body)).data,
+    list: async (params) => expectPage<R>(await fetchPage(params), path),
+    getAll: () => walkAllPages<R>(path, fetchPage),
+    get: async (id) => {
+      const itemPath = recordPath(path, id);
+      return expectStoredRecord<R & object>(
+        (await apiClient.get<unknown>(itemPath)).data,
+        itemPath,
+        id,
+      );
+    },
+    create: async (body) =>
+      expectCreatedRecord<R & object>((await apiClient.post<unknown>(path, body)).data, path),
+    update: async (id, body) => {
+      const itemPath = recordPath(path, id);
+      return expectStoredRecord<R & object>(
+        (await apiClient.patch<unknown>(itemPath, body)).data,
+        itemPath,
+        id,
+      );
+    },
     remove: async (id) => {
       await apiClient.delete(recordPath(path, id));
     },

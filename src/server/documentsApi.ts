@@ -5,6 +5,7 @@ import {
   type ApiPath,
   expectPage,
   expectRecord,
+  expectStoredRecord,
   recordPath,
   UnexpectedAnswerError,
 } from './requestHelpers';
@@ -108,7 +109,8 @@ export const documentsApi = {
   },
 
   async getDocument(id: number): Promise<Document> {
-    return (await apiClient.get<Document>(documentPath(id))).data;
+    const path = documentPath(id);
+    return expectStoredRecord<Document>((await apiClient.get<unknown>(path)).data, path, id);
   },
 
   async updateDocument(id: number, patch: Partial<Document>): Promise<Document> {
@@ -137,12 +139,17 @@ export const documentsApi = {
    * task id (a text that is not empty) shows that the server took the file: any other success
    * (a sign-in page of the network, an empty answer) fails like an upload that got no answer.
    */
-  async uploadDocument(upload: DocumentUpload): Promise<UploadTaskId> {
+  /** `signal` stops the upload, which then rejects as one that got no answer. */
+  async uploadDocument(
+    upload: DocumentUpload,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<UploadTaskId> {
     const form = await buildUploadForm(buildUploadParts(upload));
     // The HTTP stack replaces this type with one that carries the body's boundary.
     const response = await apiClient.post<unknown>(UPLOAD_PATH, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,
+      signal,
     });
     if (typeof response.data !== 'string' || response.data === '')
       throw unexpectedAnswer(response, 'a task id');
@@ -170,10 +177,10 @@ export const documentsApi = {
     const response = await apiClient.get<unknown>(TRASH_PATH, {
       params: { page_size: TRASH_PAGE_SIZE },
     });
-    const page = response.data as Partial<PagedResult<Document>> | null;
-    if (!Array.isArray(page?.results) || typeof page.count !== 'number')
+    const answer = response.data as Partial<PagedResult<Document>> | null;
+    if (!Array.isArray(answer?.results) || typeof answer.count !== 'number')
       throw new UnexpectedAnswerError(TRASH_PATH, 'a page of documents');
-    return page as PagedResult<Document>;
+    return expectPage<Document>(answer, TRASH_PATH);
   },
 
   async restoreDocuments(ids: readonly number[]): Promise<void> {

@@ -6,6 +6,7 @@ import { createTestQueryClient } from '../../../testing/queryClient';
 import { openManageRoute, renderManageStack } from '../../../testing/renderManageStack';
 import type { FaultSpec, StandInServer } from '../../../testing/standIn/server';
 import { signedInStandIn } from '../../../testing/standInSession';
+import { answerWith, NOT_THE_RECORD } from '../../../testing/unexpectedAnswers';
 import {
   correspondentQueryKeys,
   customFieldQueryKeys,
@@ -186,6 +187,31 @@ describe('an editor whose load on opening fails while online', () => {
         expect(nameField(editor)).toHaveDisplayValue(String(stored[editor.field])),
       );
       expect(saveButton()).toBeEnabled();
+      expect(writesTo(server)).toEqual([]);
+    },
+  );
+});
+
+describe('an editor answered with something that is not its record', () => {
+  // Every editor on the scaffold with every answer that is not the record it asked for.
+  it.each(
+    Object.keys(EDITORS).flatMap((name) =>
+      NOT_THE_RECORD.map(([shape, build]) => [name, shape, build] as const),
+    ),
+  )(
+    '%s: %s is a failed load: the banner with Retry, no form, no Save',
+    async (name, _shape, build) => {
+      const editor = EDITORS[name]!;
+      const stored = editor.stored(server.state) as { id: number } | undefined;
+      if (!stored) throw new Error(`the seed holds the record of ${editor.route}`);
+      server.fault(editor.path, answerWith(build(stored)));
+      await renderManageStack();
+      openManageRoute(editor.route, editor.params as ManageStackParamList[typeof editor.route]);
+
+      expect(await screen.findByText(en.common.unexpectedAnswer)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(nameField(editor)).toBeNull();
+      expect(saveButton()).toBeNull();
       expect(writesTo(server)).toEqual([]);
     },
   );

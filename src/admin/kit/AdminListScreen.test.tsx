@@ -3,11 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Alert } from 'react-native';
 
+import { openManageScreen } from '../../../testing/manageScreens';
 import { renderWithNavigation } from '../../../testing/renderWithNavigation';
 import { signedInStandIn } from '../../../testing/standInSession';
+import { answerWith, NOT_RECORDS, storedAnswer } from '../../../testing/unexpectedAnswers';
 import { useAllWorkflows, useDeleteWorkflow } from '../../hooks/adminHooks';
 import { PermissionProvider } from '../../hooks/PermissionProvider';
+import { useOfflineQueueStore } from '../../offline/useOfflineQueueStore';
 import type { Workflow } from '../../server/types';
+import type { ManageStackRouteName } from '../manageRoutes';
 import { noRowData } from './adminListConfig';
 import { createAdminListScreen } from './AdminListScreen';
 import { masterDataRow } from './MasterDataRow';
@@ -115,4 +119,57 @@ describe('a list configured with a plain-text failure and a delete through the s
     ]);
     expect(screen.queryByText('Workflow deleted')).toBeNull();
   });
+});
+
+describe('a list whose page holds entries that are no records', () => {
+  /** Every list on the kit that reads pages: its route, the path it reads, its rows' test ids. */
+  const LISTS: [ManageStackRouteName, string, string][] = [
+    ['TagsList', '/api/tags/', 'row'],
+    ['CorrespondentsList', '/api/correspondents/', 'row'],
+    ['DocumentTypesList', '/api/document_types/', 'row'],
+    ['StoragePathsList', '/api/storage_paths/', 'row'],
+    ['CustomFieldsList', '/api/custom_fields/', 'row'],
+    ['WorkflowsList', '/api/workflows/', 'workflow'],
+    ['UsersList', '/api/users/', 'row'],
+    ['GroupsList', '/api/groups/', 'row'],
+    ['MailAccountsList', '/api/mail_accounts/', 'row'],
+    ['MailRulesList', '/api/mail_rules/', 'row'],
+    ['ShareLinksList', '/api/share_links/', 'share-link'],
+    ['ProcessedMailList', '/api/processed_mail/', 'row'],
+  ];
+
+  /** The record ids of the rows drawn, by their test ids ("row-3"), smallest first. */
+  const drawnRowIds = (prefix: string) =>
+    screen
+      .queryAllByTestId(new RegExp(`^${prefix}-[^-]+$`))
+      .map((row) => String(row.props.testID).slice(prefix.length + 1))
+      .sort();
+
+  beforeEach(() => {
+    useOfflineQueueStore.setState({ items: [], hydrated: true });
+  });
+
+  it.each(LISTS)(
+    '%s shows its records and drops every entry without a whole-number id',
+    async (route, path, prefix) => {
+      const stored = (await storedAnswer(server, path)) as { results: { id: number }[] };
+      const [first, second] = stored.results;
+      if (!first || !second) throw new Error(`the seed holds two records at ${path}`);
+      const [head, ...rest] = NOT_RECORDS;
+      server.fault(
+        path,
+        answerWith({
+          count: 2 + NOT_RECORDS.length,
+          next: null,
+          results: [head, first, ...rest, second],
+        }),
+      );
+      await openManageScreen(route);
+
+      await waitFor(() =>
+        expect(drawnRowIds(prefix)).toEqual([first.id, second.id].map(String).sort()),
+      );
+      expect(screen.queryByText(/^Junk/)).toBeNull();
+    },
+  );
 });
