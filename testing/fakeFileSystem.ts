@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { DownloadError, type FileSystem } from '../src/platform/fileSystemTypes';
+import { DownloadError, FileTooLargeError, type FileSystem } from '../src/platform/fileSystemTypes';
 import { flushMicrotasks } from './controlledStorage';
 
 /** One download as the app asked for it. */
@@ -24,10 +24,14 @@ export interface HeldFileStep {
   fail(error: unknown): Promise<void>;
 }
 
+/** What a phone's file systems take at most for one name in a path, in UTF-8 bytes. */
+export const PHONE_MAX_NAME_BYTES = 255;
+
 /**
  * An in-memory file system: a set of file locations. Downloads go over real HTTP (to the
  * stand-in server) and keep the bytes they fetched; text files keep their text. Operations
- * named in `hold()` wait in `held` until the test releases or fails them, in any order.
+ * named in `hold()` wait in `held` until the test releases or fails them, in any order. Like a
+ * phone it refuses to make a file or folder with a name longer than 255 bytes.
  */
 export class FakeFileSystem {
   readonly files = new Set<string>();
@@ -47,6 +51,17 @@ export class FakeFileSystem {
   private readonly holding = new Set<FileStepName>();
   documentDirectory = 'file:///data/app/files/';
   cacheDirectory = 'file:///data/app/cache/';
+  /** The longest name of a file or folder it makes, in UTF-8 bytes. */
+  maxNameBytes = PHONE_MAX_NAME_BYTES;
+
+  /** Fails as a phone does for a location holding a name that is too long. */
+  private refuseLongNames(uri: string): void {
+    const path = uri.replace(/^[a-z]+:\/\/[^/]*/i, '');
+    const tooLong = path
+      .split('/')
+      .find((name) => Buffer.byteLength(name, 'utf8') > this.maxNameBytes);
+    if (tooLong !== undefined) throw new Error(`File name too long: ${uri}`);
+  }
 
   /** From now on the named operations wait until released. */
   hold(...names: FileStepName[]): void {
@@ -96,9 +111,11 @@ export class FakeFileSystem {
       this.remove(uri);
     },
     ensureDirectory: async (uri) => {
+      this.refuseLongNames(uri);
       this.directories.push(uri);
     },
     copyFile: async (from, to) => {
+      this.refuseLongNames(to);
       if (!this.files.has(from)) throw new Error(`No file at ${from}`);
       if (this.files.has(to)) throw new Error(`A file is already at ${to}`);
       this.files.add(to);
@@ -106,9 +123,10 @@ export class FakeFileSystem {
       const bytes = this.contents.get(from);
       if (bytes !== undefined) this.contents.set(to, bytes);
     },
-    downloadFile: (url, destination, headers) => {
+    downloadFile: (url, destination, headers, { maxBytes } = {}) => {
       this.downloads.push({ url, destination, headers: { ...headers } });
       return this.step('downloadFile', destination, async () => {
+        this.refuseLongNames(destination);
         const response = await axios.get<ArrayBuffer>(url, {
           headers: { ...headers },
           responseType: 'arraybuffer',
@@ -118,8 +136,13 @@ export class FakeFileSystem {
           this.remove(destination);
           throw new DownloadError(response.status);
         }
+        const bytes = Buffer.from(response.data);
+        if (maxBytes !== undefined && bytes.length > maxBytes) {
+          this.remove(destination);
+          throw new FileTooLargeError(bytes.length, maxBytes);
+        }
         this.files.add(destination);
-        this.contents.set(destination, Buffer.from(response.data));
+        this.contents.set(destination, bytes);
         return destination;
       });
     },
@@ -131,6 +154,7 @@ export class FakeFileSystem {
       }),
     writeTextFile: (uri, text) =>
       this.step('writeTextFile', uri, async () => {
+        this.refuseLongNames(uri);
         this.files.add(uri);
         this.texts.set(uri, text);
       }),

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ControlledStorage } from '../../testing/controlledStorage';
+import { fakeKeyValueStore } from '../../testing/fakeDeviceStores';
 import { deviceFiles } from '../../testing/fakeFileSystem';
 import { clearedShares, deliverShare, waitingShare } from '../../testing/fakeShareIntent';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -23,6 +25,7 @@ const UPLOAD_PATH = '/api/documents/post_document/';
 beforeEach(() => {
   useOfflineQueueStore.setState({ items: [], hydrated: true });
 });
+afterEach(() => jest.restoreAllMocks());
 
 /** Files in the share module's cache folder, present on the device. */
 function cacheFiles(...names: string[]): SharedFile[] {
@@ -158,18 +161,69 @@ describe('ShareIntentHandler: sending', () => {
     expect(queryClient.getQueryState(taskQueryKeys.all)?.isInvalidated).toBe(true);
   });
 
-  it('keeps the dialog up and its buttons off while sending; the back action does nothing', async () => {
+  it('keeps the dialog up and Send off while sending', async () => {
     server.fault(UPLOAD_PATH, { delayMs: 300, times: 1 });
     show();
     deliver(cacheFiles('a.pdf'));
     fireEvent.press(button('Send'));
     await waitFor(() => expect(uploads()).toHaveLength(1));
-    expect(isDisabled('Cancel')).toBe(true);
     expect(isDisabled('Send')).toBe(true);
+    expect(isDisabled('Cancel')).toBe(false);
     expect(screen.getByTestId('share-progress')).toBeTruthy();
-    fireEvent.press(button('Cancel'));
-    expect(dialogShown()).toBe(true);
     await screen.findByText('1 document sent – it appears in Vellora once processed.');
+  });
+
+  it('Cancel while sending to a server that never answers stops the upload and queues every file not sent', async () => {
+    server.fault(UPLOAD_PATH, { delayMs: 600_000, skip: 1 });
+    show();
+    deliver(cacheFiles('a.pdf', 'b.pdf', 'c.pdf', 'd.pdf'));
+    fireEvent.press(button('Send'));
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    fireEvent.press(button('Cancel'));
+    expect(isDisabled('Cancel')).toBe(true);
+
+    await screen.findByText(
+      '1 document sent – it appears in Vellora once processed. 3 documents saved, they will be sent when the server is reachable.',
+    );
+    expect(dialogShown()).toBe(false);
+    expect(uploads()).toHaveLength(2);
+    expect(queuedNames()).toEqual(['b.pdf', 'c.pdf', 'd.pdf']);
+    expect(waitingShare()).toBeNull();
+  });
+
+  it.each([
+    [
+      'both writes land',
+      [false, false],
+      '2 documents saved, they will be sent when the server is reachable.',
+    ],
+    [
+      'the first write fails',
+      [true, false, false],
+      '1 document saved, it will be sent when the server is reachable. 1 file could not be sent.',
+    ],
+  ])('tells a file saved only once its queue item is stored: %s', async (_name, fails, text) => {
+    const storage = new ControlledStorage();
+    jest.spyOn(fakeKeyValueStore, 'setItem').mockImplementation(storage.store.setItem);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useNetworkStore.setState({ status: NetworkStatus.Offline });
+    show();
+    deliver(cacheFiles('a.pdf', 'b.pdf'));
+    fireEvent.press(button('Send later'));
+    for (const fail of fails) {
+      await waitFor(() => expect(storage.held).toHaveLength(1));
+      // Nothing is told while a write is under way.
+      expect(dialogShown()).toBe(true);
+      expect(screen.queryByText(/saved/)).toBeNull();
+      await act(() => storage.release(0, fail));
+    }
+    await screen.findByText(text);
+    const stored = JSON.parse(storage.backing.data.get('offline_queue') ?? '[]') as unknown[];
+    expect(stored).toEqual(useOfflineQueueStore.getState().items);
+    expect(queuedNames()).toEqual(fails[0] ? ['b.pdf'] : ['a.pdf', 'b.pdf']);
+    // A copy whose item could not be stored is deleted again.
+    const [first] = deviceFiles.copies;
+    expect(deviceFiles.files.has(first?.to ?? '')).toBe(!fails[0]);
   });
 
   it('Cancel drops the share: nothing is sent, copied or queued, and nothing is said', async () => {

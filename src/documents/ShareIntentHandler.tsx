@@ -10,10 +10,15 @@ import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { fileSystem } from '../platform/fileSystem';
 import { useIncomingShare } from '../platform/shareIntent';
 import type { IncomingShare, SharedFile } from '../platform/shareIntentTypes';
-import { documentsApi } from '../server/documentsApi';
 import { useAuthStore } from '../session/useAuthStore';
 import { usePaperTheme } from '../shell/theme';
-import { runShare, sharedFileName, sharedFilesOf, shareResultMessage } from './runShare';
+import {
+  runShare,
+  sharedFileName,
+  sharedFilesOf,
+  shareResultMessage,
+  uploadSharedFile,
+} from './runShare';
 
 /** How many file names the dialog lists before it sums up the rest. */
 export const LISTED_FILES = 5;
@@ -25,12 +30,15 @@ interface Run {
   share: IncomingShare;
   files: SharedFile[];
   canSend: boolean;
+  /** Stops the sending; the files not sent are queued. */
+  stop?: AbortController;
 }
 
 /**
  * Takes in files that other apps share into this one: offers them in a dialog once the app
  * is signed in (or in the offline mode) and unlocked, then uploads them, or keeps copies in
  * the offline queue where they cannot be sent now, and tells in one message how it went.
+ * Cancel while sending stops the upload under way and queues it with the files not sent yet.
  * A share that carries no file is dropped at once.
  */
 export function ShareIntentHandler() {
@@ -43,10 +51,11 @@ export function ShareIntentHandler() {
   const hasToken = useAuthStore((state) => Boolean(state.token));
   const online = useIsOnline();
   const canSend = hasToken && online;
-  const addItem = useOfflineQueueStore((state) => state.addItem);
+  const saveItem = useOfflineQueueStore((state) => state.saveItem);
 
   const [run, setRun] = useState<Run | null>(null);
   const [progress, setProgress] = useState(0);
+  const [stopping, setStopping] = useState(false);
   // Numbered, so a run that ends like the one before still shows its message afresh.
   const [message, setMessage] = useState({ id: 0, text: '' });
   // Guards against a second press before the first one's run has been drawn.
@@ -68,19 +77,26 @@ export function ShareIntentHandler() {
     clear(offered.share);
   };
 
+  const stop = () => {
+    if (!run?.stop || run.stop.signal.aborted) return;
+    run.stop.abort();
+    setStopping(true);
+  };
+
   const send = async () => {
     if (sending.current || !offered) return;
     sending.current = true;
-    const taken = offered;
+    const taken: Run = { ...offered, stop: new AbortController() };
     setRun(taken);
     try {
       const counts = await runShare(taken.files, {
         canSend: taken.canSend,
-        upload: (file) => documentsApi.uploadDocument({ document: file }),
+        upload: uploadSharedFile,
         fileSystem,
-        addItem,
+        saveItem,
         now: () => Date.now(),
         onProgress: setProgress,
+        signal: taken.stop?.signal,
       });
       if (counts.sent > 0) {
         void queryClient.invalidateQueries({ queryKey: documentQueryKeys.all() });
@@ -92,6 +108,7 @@ export function ShareIntentHandler() {
       sending.current = false;
       setRun(null);
       setProgress(0);
+      setStopping(false);
       // Only the share this run took: one that arrived meanwhile is offered next.
       clear(taken.share);
     }
@@ -132,7 +149,7 @@ export function ShareIntentHandler() {
           ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button disabled={busy} onPress={cancel}>
+          <Button disabled={stopping || (busy && !run.canSend)} onPress={busy ? stop : cancel}>
             {t('common.cancel')}
           </Button>
           <Button mode="contained" disabled={busy} loading={busy} onPress={() => void send()}>

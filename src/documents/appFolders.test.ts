@@ -54,6 +54,36 @@ describe('where a shared location lies', () => {
       { private: true, cache: false },
     ],
     [
+      'a queued copy on "localhost"',
+      ANDROID,
+      'file://localhost/data/user/0/app.vellora.companion/files/shared/1_a.pdf',
+      { private: true, cache: false },
+    ],
+    [
+      'the secure store on an encoded "localhost"',
+      ANDROID,
+      'file://%6Cocalhost/data/data/app.vellora.companion/shared_prefs/SecureStore.xml',
+      { private: true, cache: false },
+    ],
+    [
+      'a cache copy on "Localhost"',
+      ANDROID,
+      'file://Localhost/data/user/0/app.vellora.companion/cache/share/a.pdf',
+      { private: false, cache: true },
+    ],
+    [
+      'the private folder behind another authority, which may be dropped',
+      ANDROID,
+      'file://phone/data/user/0/app.vellora.companion/files/x',
+      { private: true, cache: false },
+    ],
+    [
+      'a cache path behind another authority, which may not be the cache',
+      ANDROID,
+      'file://other/data/user/0/app.vellora.companion/cache/a.pdf',
+      { private: false, cache: false },
+    ],
+    [
       'the Downloads folder',
       ANDROID,
       'file:///storage/emulated/0/Download/bill.pdf',

@@ -18,14 +18,10 @@ export type AppFolders = Pick<FileSystem, 'documentDirectory' | 'cacheDirectory'
 
 const FILE_SCHEME = 'file://';
 
-/**
- * The path of a "file://" location with "." and ".." steps worked out and repeated "/"
- * joined, beginning with "/"; null for any other kind of location.
- */
-function normalPath(location: string): string | null {
-  if (!location.startsWith(FILE_SCHEME)) return null;
+/** A path with "." and ".." steps worked out and repeated "/" joined, beginning with "/". */
+function normalised(path: string): string {
   const steps: string[] = [];
-  for (const step of location.slice(FILE_SCHEME.length).split('/')) {
+  for (const step of path.split('/')) {
     if (step === '' || step === '.') continue;
     if (step === '..') steps.pop();
     else steps.push(step);
@@ -33,22 +29,39 @@ function normalPath(location: string): string | null {
   return `/${steps.join('/')}`;
 }
 
-/** The location's path as written and, where it is percent-encoded, as decoded. */
+/**
+ * The paths a "file://" location may name, normalised; none for any other kind of location.
+ * An authority "localhost" (in any case) names this device and is dropped. Any other
+ * authority is read both ways, as the first folder and dropped, for file systems differ in
+ * what they make of it.
+ */
+function pathReadings(location: string): string[] {
+  if (!location.startsWith(FILE_SCHEME)) return [];
+  const rest = location.slice(FILE_SCHEME.length);
+  if (rest.startsWith('/')) return [normalised(rest)];
+  const slash = rest.indexOf('/');
+  const authority = slash < 0 ? rest : rest.slice(0, slash);
+  const path = slash < 0 ? '' : rest.slice(slash);
+  if (authority.toLowerCase() === 'localhost') return [normalised(path)];
+  return [normalised(rest), normalised(path)];
+}
+
+/** The location's paths as written and, where it is percent-encoded, as decoded. */
 function normalPaths(location: string): string[] {
-  const paths = [normalPath(location)];
+  const paths = pathReadings(location);
   try {
     const decoded = decodeURIComponent(location);
-    if (decoded !== location) paths.push(normalPath(decoded));
+    if (decoded !== location) paths.push(...pathReadings(decoded));
   } catch {
     // A "%" that starts no escape: the name holds it as it is.
   }
-  return paths.filter((path): path is string => path !== null);
+  return paths;
 }
 
 /** A folder's path ending in "/". */
 function folderPath(location: string): string | null {
-  const path = normalPath(location);
-  if (path === null) return null;
+  const [path] = pathReadings(location);
+  if (path === undefined) return null;
   return path.endsWith('/') ? path : `${path}/`;
 }
 

@@ -2,6 +2,7 @@ import { fileSharing } from '../platform/fileSharing';
 import { fileSystem } from '../platform/fileSystem';
 import { documentsApi } from '../server';
 import { authorizationHeader, stripTrailingSlashes } from '../server/clientSettings';
+import { cutToUtf8Bytes, MAX_FILE_NAME_BYTES } from './fileNames';
 
 const DOWNLOAD_MIME_TYPE = 'application/pdf';
 const DOWNLOAD_UTI = 'com.adobe.pdf';
@@ -9,26 +10,8 @@ const DOWNLOAD_UTI = 'com.adobe.pdf';
 /** Every run of characters a file name should not hold. */
 const UNSAFE_RUN = /[^A-Za-z0-9_.-]+/g;
 const DOWNLOAD_EXTENSION = '.pdf';
-/** The longest file name saved, in UTF-8 bytes; file systems refuse names above 255. */
-export const MAX_FILE_NAME_BYTES = 200;
 
-function utf8Size(codePoint: number): number {
-  if (codePoint < 0x80) return 1;
-  if (codePoint < 0x800) return 2;
-  return codePoint < 0x10000 ? 3 : 4;
-}
-
-/** The longest start of `text` that takes at most `maxBytes` in UTF-8, in whole characters. */
-export function cutToUtf8Bytes(text: string, maxBytes: number): string {
-  let bytes = 0;
-  let end = 0;
-  for (const character of text) {
-    bytes += utf8Size(character.codePointAt(0) ?? 0);
-    if (bytes > maxBytes) break;
-    end += character.length;
-  }
-  return text.slice(0, end);
-}
+export { cutToUtf8Bytes, MAX_FILE_NAME_BYTES };
 
 /**
  * The file name a document is saved under: its title (or "document" when the title is empty)

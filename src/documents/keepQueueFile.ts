@@ -21,8 +21,9 @@ const handedOut = new Set<string>();
 
 /**
  * A free location in `folder` for a copy of `fileName`: the time in milliseconds, "_" and the
- * name made safe; when that is taken (handed out before in this run, or a file lies there),
- * the time is followed by "-2", "-3" … until one is free.
+ * name made safe (at most 200 bytes, so the whole name stays well within what a phone takes);
+ * when that is taken (handed out before in this run, or a file lies there), the time is
+ * followed by "-2", "-3" … until one is free.
  */
 async function freeCopyLocation(
   folder: string,
@@ -41,22 +42,30 @@ async function freeCopyLocation(
 }
 
 /**
- * Copies a file that a queue item will point to into one of the queue's folders and gives the
- * copy's location. The folder is made first (a failure there is left to the copy to tell). A
- * source in the app's cache folder is deleted afterwards, without waiting; any other source
- * stays where it is. A failed copy rejects and leaves the source alone.
+ * Copies a file that a queue item will point to into one of the queue's folders, then has
+ * `save` queue the item for the copy's location and waits until it tells whether the item is
+ * stored. Stored: a source in the app's cache folder is deleted, without waiting; any other
+ * source stays where it is. Not stored: the copy is deleted and the source stays. The folder
+ * is made first (a failure there is left to the copy to tell). A failed copy rejects, leaves
+ * the source alone and saves nothing. Resolves with whether the item is stored.
  */
 export async function keepQueueFile(
   source: string,
   folder: string,
   fileName: string,
   deps: KeepQueueFileDeps,
-): Promise<string> {
+  save: (copy: string) => Promise<boolean>,
+): Promise<boolean> {
   const { fileSystem } = deps;
   await fileSystem.ensureDirectory(folder).catch(() => undefined);
   const copy = await freeCopyLocation(folder, fileName, deps);
   await fileSystem.copyFile(source, copy);
+  const stored = await save(copy).catch(() => false);
+  if (!stored) {
+    void fileSystem.deleteFile(copy).catch(() => undefined);
+    return false;
+  }
   if (isCacheLocation(source, fileSystem))
     void fileSystem.deleteFile(source).catch(() => undefined);
-  return copy;
+  return true;
 }

@@ -8,9 +8,14 @@ import type { OfflineDocumentData } from '../offline/offlineQueueTypes';
 import { useOfflineQueueStore } from '../offline/useOfflineQueueStore';
 import { fileSystem } from '../platform/fileSystem';
 import type { SharedFile } from '../platform/shareIntentTypes';
-import { documentsApi } from '../server/documentsApi';
 import { SHARED_DIR } from './appFolders';
-import { runShare, shareResultMessage, sharedFilesOf, type ShareCounts } from './runShare';
+import {
+  runShare,
+  shareResultMessage,
+  sharedFilesOf,
+  uploadSharedFile,
+  type ShareCounts,
+} from './runShare';
 
 const server = signedInStandIn();
 
@@ -33,9 +38,9 @@ function run(files: readonly SharedFile[], canSend: boolean, now: () => number =
   const progress: number[] = [];
   const counts = runShare(files, {
     canSend,
-    upload: (file) => documentsApi.uploadDocument({ document: file }),
+    upload: uploadSharedFile,
     fileSystem,
-    addItem: useOfflineQueueStore.getState().addItem,
+    saveItem: useOfflineQueueStore.getState().saveItem,
     now,
     onProgress: (fraction) => progress.push(fraction),
   });
@@ -197,6 +202,12 @@ describe('runShare: one file', () => {
     ['the secure store’s files', 'file:///data/app/shared_prefs/SecureStore.xml'],
     ['a path that climbs out of the cache', 'file:///data/app/cache/../files/shared/1_x.pdf'],
     ['an encoded climb', 'file:///data/app/cache/%2E%2E/files/shared/1_x.pdf'],
+    [
+      'the shared-files folder named on "localhost"',
+      'file://localhost/data/app/files/shared/1_x.pdf',
+    ],
+    ['the document folder on "LOCALHOST"', 'file://LOCALHOST/data/app/files/Water_bill.pdf'],
+    ['the document folder behind another authority', 'file://device/data/app/files/a.pdf'],
   ])('refuses a file in %s: failed, not read, copied or deleted', async (_where, path) => {
     for (const canSend of [true, false]) {
       const { counts } = run([present(path)], canSend);
@@ -291,6 +302,12 @@ describe('runShare: what is queued for a file', () => {
       { path: `${CACHE}report.final.pdf` },
       { title: 'report.final', fileName: 'report.final.pdf' },
       `${NOW}_report.final.pdf`,
+    ],
+    [
+      'a name too long for a phone: the copy’s name is cut, the extension kept',
+      { path: `${CACHE}x`, fileName: `${'Kontoauszug '.repeat(25)}.pdf` },
+      { title: 'Kontoauszug '.repeat(25), fileName: `${'Kontoauszug '.repeat(25)}.pdf` },
+      `${NOW}_${'Kontoauszug_'.repeat(25).slice(0, 196)}.pdf`,
     ],
     [
       'no name and a path ending in "/"',

@@ -4,7 +4,8 @@ import type { TFunction } from 'i18next';
 import { isTransient } from '../offline/syncEngine';
 import type { NewOfflineItem, OfflineDocumentData } from '../offline/offlineQueueTypes';
 import type { IncomingShare, SharedFile } from '../platform/shareIntentTypes';
-import type { UploadFile } from '../server/types/document';
+import { documentsApi } from '../server';
+import type { UploadFile, UploadTaskId } from '../server/types/document';
 import { isAppPrivateLocation, isCacheLocation, SHARED_DIR } from './appFolders';
 import { withoutExtension } from './fileNames';
 import { keepQueueFile, type KeepQueueFileDeps } from './keepQueueFile';
@@ -36,14 +37,31 @@ export interface ShareCounts {
   failed: number;
 }
 
+/**
+ * Uploads one shared file as the document upload does (the file part alone) and gives the
+ * server's task id; `signal` stops the upload, which then rejects as one that got no answer.
+ */
+export function uploadSharedFile(file: UploadFile, signal?: AbortSignal): Promise<UploadTaskId> {
+  return documentsApi.uploadDocument({ document: file }, { signal });
+}
+
 export interface ShareRunDeps extends KeepQueueFileDeps {
   /** Whether the files go to the server at once: online, with a token. */
   canSend: boolean;
-  /** Uploads one file, nothing else; rejects with the HTTP client's failure. */
-  upload: (file: UploadFile) => Promise<unknown>;
-  addItem: (item: NewOfflineItem) => void;
+  /**
+   * Uploads one file, nothing else; rejects with the HTTP client's failure, also when `signal`
+   * stopped it.
+   */
+  upload: (file: UploadFile, signal?: AbortSignal) => Promise<unknown>;
+  /** Queues an item; true once it is stored (`saveItem` of the queue store). */
+  saveItem: (item: NewOfflineItem) => Promise<boolean>;
   /** Told the share of files handled so far after each file. */
   onProgress?: (fraction: number) => void;
+  /**
+   * Stops the sending: the upload under way is stopped, and it and every file not sent yet are
+   * queued, as an upload without an answer is.
+   */
+  signal?: AbortSignal;
 }
 
 /**
@@ -57,37 +75,37 @@ function worthQueueing(error: unknown): boolean {
 
 /**
  * Copies the file into the shared-files folder and queues it as a document titled by its
- * name. False when the copy failed: then nothing is queued.
+ * name. True once the item is stored; false when the copy failed (nothing is queued) or the
+ * item could not be stored (the copy is deleted again).
  */
 async function queueFile(file: SharedFile, deps: ShareRunDeps): Promise<boolean> {
   const fileName = sharedFileName(file);
-  let copy: string;
+  const save = (copy: string) => {
+    const data: OfflineDocumentData = {
+      title: withoutExtension(fileName),
+      fileUri: copy,
+      fileName,
+      ...(file.mimeType !== undefined ? { fileMimeType: file.mimeType } : {}),
+    };
+    return deps.saveItem({ type: 'document', data });
+  };
   try {
-    copy = await keepQueueFile(sharedFileLocation(file), SHARED_DIR, fileName, deps);
+    return await keepQueueFile(sharedFileLocation(file), SHARED_DIR, fileName, deps, save);
   } catch {
     return false;
   }
-  const data: OfflineDocumentData = {
-    title: withoutExtension(fileName),
-    fileUri: copy,
-    fileName,
-    ...(file.mimeType !== undefined ? { fileMimeType: file.mimeType } : {}),
-  };
-  deps.addItem({ type: 'document', data });
-  return true;
 }
 
 async function handleFile(file: SharedFile, deps: ShareRunDeps): Promise<keyof ShareCounts> {
   const location = sharedFileLocation(file);
   // Another app has no business handing in a file of our own storage: it is not read.
   if (isAppPrivateLocation(location, deps.fileSystem)) return 'failed';
-  if (deps.canSend) {
+  if (deps.canSend && !deps.signal?.aborted) {
     try {
-      await deps.upload({
-        uri: location,
-        name: sharedFileName(file),
-        type: file.mimeType || DEFAULT_MIME_TYPE,
-      });
+      await deps.upload(
+        { uri: location, name: sharedFileName(file), type: file.mimeType || DEFAULT_MIME_TYPE },
+        deps.signal,
+      );
     } catch (error) {
       if (!worthQueueing(error)) return 'failed';
       return (await queueFile(file, deps)) ? 'queued' : 'failed';
@@ -102,9 +120,9 @@ async function handleFile(file: SharedFile, deps: ShareRunDeps): Promise<keyof S
 
 /**
  * Brings the files of a share to the server, one after the other: each is uploaded at once
- * when it can be, else (and when its upload should be tried again later) copied into the
- * shared-files folder and queued. Every file ends in one of the three counts; nothing fails
- * the run.
+ * when it can be, else (and when its upload should be tried again later, or was stopped)
+ * copied into the shared-files folder and queued. Every file ends in one of the three counts;
+ * nothing fails the run.
  */
 export async function runShare(
   files: readonly SharedFile[],

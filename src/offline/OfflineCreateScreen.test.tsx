@@ -2,7 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ControlledStorage } from '../../testing/controlledStorage';
 import { cameraCalls, setCameraPermission, setNextPicture } from '../../testing/fakeCamera';
+import { fakeKeyValueStore } from '../../testing/fakeDeviceStores';
 import { documentPicks, setNextPick } from '../../testing/fakeDocumentPicker';
 import { deviceFiles } from '../../testing/fakeFileSystem';
 import { createTestQueryClient } from '../../testing/queryClient';
@@ -389,6 +391,52 @@ describe('OfflineCreateScreen: saving', () => {
     expect(button('No correspondent')).toBeTruthy();
     expect(saveDisabled()).toBe(true);
     await fade();
+  });
+
+  it.each([
+    ['lands: then "Save Offline" is told and the picker’s copy goes', false],
+    ['fails: then the failure is told, the copy goes and the file stays chosen', true],
+  ])('waits until the item is stored; its write %s', async (_name, writeFails) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const storage = new ControlledStorage();
+    jest.spyOn(fakeKeyValueStore, 'setItem').mockImplementation(storage.store.setItem);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    show();
+    await pickFile();
+    fireEvent.press(button('Save Offline'));
+    await waitFor(() => expect(storage.held).toHaveLength(1));
+    const copy = deviceFiles.copies[0]?.to ?? '';
+    expect(copy.startsWith(OFFLINE_CAPTURE_DIR)).toBe(true);
+    // Not yet stored: nothing is told, the file is still chosen, and the picker's copy stays.
+    const saveTexts = () =>
+      within(screen.getByTestId('offline-create-screen')).getAllByText('Save Offline');
+    expect(saveTexts()).toHaveLength(1);
+    expect(screen.getByText('electricity-bill.pdf')).toBeTruthy();
+    expect(deviceFiles.deleted).toEqual([]);
+
+    await act(() => storage.release(0, writeFails));
+    await act(() => storage.releaseAll());
+    if (writeFails) {
+      await waitFor(() =>
+        expect(alerts()).toEqual([['An error occurred', 'Something went wrong']]),
+      );
+      expect(deviceFiles.deleted).toEqual([copy]);
+      expect(deviceFiles.files.has(PICKED)).toBe(true);
+      expect(queued()).toEqual([]);
+      expect(screen.getByText('electricity-bill.pdf')).toBeTruthy();
+      expect(saveDisabled()).toBe(false);
+    } else {
+      await waitFor(() => expect(saveTexts()).toHaveLength(2));
+      expect(deviceFiles.deleted).toEqual([PICKED]);
+      expect(alerts()).toEqual([]);
+      expect(saveDisabled()).toBe(true);
+      await fade();
+    }
+    expect(JSON.parse(storage.backing.data.get('offline_queue') ?? '[]')).toEqual(
+      writeFails
+        ? []
+        : [expect.objectContaining({ data: expect.objectContaining({ fileUri: copy }) })],
+    );
   });
 
   it('keeps the card’s controls off while the file is copied, so nothing chosen then is lost', async () => {

@@ -181,6 +181,7 @@ export function OfflineCreateScreen() {
   const disconnected = useNetworkStore((state) => state.status === NetworkStatus.Disconnected);
   const items = useOfflineQueueStore((state) => state.items);
   const addItem = useOfflineQueueStore((state) => state.addItem);
+  const saveItem = useOfflineQueueStore((state) => state.saveItem);
   const { data: cachedTags } = useAllTags();
   const { data: cachedCorrespondents } = useAllCorrespondents();
   const { data: cachedDocumentTypes } = useAllDocumentTypes();
@@ -264,25 +265,31 @@ export function OfflineCreateScreen() {
       fileName: file.name,
       fileMimeType: file.type,
     };
-    // While the file is copied the card's controls are off: the reset that ends the save
-    // clears what was saved, and nothing chosen meanwhile.
+    // While the file is copied and the item stored the card's controls are off: the reset
+    // that ends the save clears what was saved, and nothing chosen meanwhile.
     setSaving(true);
-    let fileUri = file.uri;
+    const save = (fileUri: string) => saveItem({ type: 'document', data: { ...data, fileUri } });
+    let saved: boolean;
     try {
       // A browser cannot copy: its file stays an object address, alive as long as the page.
-      if (fileSystem.canCopyFiles) {
-        fileUri = await keepQueueFile(file.uri, OFFLINE_CAPTURE_DIR, file.name, {
-          fileSystem,
-          now: () => Date.now(),
-        });
-      }
+      saved = fileSystem.canCopyFiles
+        ? await keepQueueFile(
+            file.uri,
+            OFFLINE_CAPTURE_DIR,
+            file.name,
+            { fileSystem, now: () => Date.now() },
+            save,
+          )
+        : await save(file.uri);
     } catch {
-      setSaving(false);
+      saved = false;
+    }
+    setSaving(false);
+    // Told as saved only once it is stored; otherwise the file stays chosen for another try.
+    if (!saved) {
       fail();
       return;
     }
-    addItem({ type: 'document', data: { ...data, fileUri } });
-    setSaving(false);
     setMessage(t('offline.createOffline'));
     reset();
   };

@@ -31,8 +31,8 @@ interface QueueItemBase<T extends OfflineItemType, D> {
   /** The text of the last permanent sync failure. */
   error?: string;
   /**
-   * How many syncs in a row the server answered with 5xx or 429 for this item; absent
-   * (as in items stored before it was kept) counts as 0.
+   * How many syncs in a row the server answered with 5xx or 429 for this item, or let its
+   * request time out; absent (as in items stored before it was kept) counts as 0.
    */
   serverErrorCount?: number;
 }

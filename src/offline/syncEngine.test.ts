@@ -1,9 +1,14 @@
+import { AxiosError } from 'axios';
+
 import { MemoryStore } from '../../testing/fakeDeviceStores';
 import { FakeFileSystem } from '../../testing/fakeFileSystem';
 import { signedInStandIn } from '../../testing/standInSession';
+import type { KeyValueStore } from '../platform/storeTypes';
+import { apiClient } from '../server/apiClient';
+import { UPLOAD_PATH } from '../server/documentsApi';
 import { tagsApi } from '../server/tagsApi';
-import type { OfflineQueueItem } from './offlineQueueTypes';
-import { apiSyncServer, createSyncEngine, isTransient } from './syncEngine';
+import type { OfflineDocumentData, OfflineQueueItem } from './offlineQueueTypes';
+import { apiSyncServer, createSyncEngine, isTimeout, isTransient } from './syncEngine';
 import { createOfflineQueueStore } from './useOfflineQueueStore';
 
 const server = signedInStandIn();
@@ -13,11 +18,14 @@ let alerts: string[];
 const SHARED = 'file:///data/app/files/shared/';
 const CAPTURES = 'file:///data/app/files/offline-captures/';
 
-async function setUp(items: OfflineQueueItem[]) {
-  const backing = new MemoryStore();
+async function setUp(
+  items: OfflineQueueItem[],
+  backing = new MemoryStore(),
+  storage: KeyValueStore = backing.asKeyValueStore(),
+) {
   backing.data.set('offline_queue', JSON.stringify(items));
   const queue = createOfflineQueueStore({
-    storage: backing.asKeyValueStore(),
+    storage,
     sleep: async () => undefined,
     log: () => undefined,
     now: () => 0,
@@ -104,6 +112,19 @@ describe('isTransient', () => {
     ['not an error at all', 'boom', false],
   ])('%s', (_name, error, transient) => {
     expect(isTransient(error)).toBe(transient);
+  });
+});
+
+describe('isTimeout', () => {
+  const failure = (message: string, code: string) => new AxiosError(message, code);
+  it.each<[string, unknown, boolean]>([
+    ['the clarified time-out code', failure('timeout of 600000ms exceeded', 'ETIMEDOUT'), true],
+    ['a time-out told by its message', failure('timeout exceeded', 'ECONNABORTED'), true],
+    ['a request aborted by the browser', failure('Request aborted', 'ECONNABORTED'), false],
+    ['no connection', failure('Network Error', 'ERR_NETWORK'), false],
+    ['a refused connection', failure('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED'), false],
+  ])('%s', (_name, error, timedOut) => {
+    expect(isTimeout(error)).toBe(timedOut);
   });
 });
 
@@ -335,6 +356,64 @@ describe('syncAll', () => {
     expect(storedWhenDeleted).toEqual([[]]);
   });
 
+  describe('after an upload, the file goes only once the removal is stored', () => {
+    /** A store that refuses every write without the uploaded document while `refusing`. */
+    async function refusingStore(doc: OfflineQueueItem) {
+      const backing = new MemoryStore();
+      const store = { refusing: true };
+      const storage: KeyValueStore = {
+        ...backing.asKeyValueStore(),
+        setItem: (key, value) =>
+          store.refusing && !value.includes(doc.id)
+            ? Promise.reject(new Error('disk full'))
+            : backing.write(key, value),
+      };
+      return { store, backing, ...(await setUp([doc], backing, storage)) };
+    }
+    const fileOf = (doc: OfflineQueueItem) => (doc.type === 'document' ? doc.data.fileUri : '');
+
+    it('at once when the removal is stored', async () => {
+      const doc = docItem();
+      const { engine, storedIds, store } = await refusingStore(doc);
+      store.refusing = false;
+      await engine.syncAll();
+      expect(storedIds()).toEqual([]);
+      expect(files.files.has(fileOf(doc))).toBe(false);
+    });
+
+    it('refused: the file stays, and the next start sends the document again', async () => {
+      const doc = docItem();
+      const { engine, storedIds, backing } = await refusingStore(doc);
+      await engine.syncAll();
+      expect(uploads()).toHaveLength(1);
+      expect(storedIds()).toEqual([doc.id]);
+      expect(files.files.has(fileOf(doc))).toBe(true);
+
+      // The app ends; the next start finds the document with its file and sends it again.
+      const next = await setUp(
+        JSON.parse(backing.data.get('offline_queue') ?? '[]') as OfflineQueueItem[],
+      );
+      await next.engine.syncAll();
+      expect(next.status(doc.id)).toBeUndefined();
+      expect(uploads()).toHaveLength(2);
+      expect(files.files.has(fileOf(doc))).toBe(false);
+    });
+
+    it('refused, then stored by a later write of the same run: the file goes then', async () => {
+      const doc = docItem();
+      const later = docItem();
+      const { engine, queue, storedIds, store } = await refusingStore(doc);
+      await engine.syncAll();
+      expect(files.files.has(fileOf(doc))).toBe(true);
+      store.refusing = false;
+      queue.getState().addItem({ type: 'document', data: later.data as OfflineDocumentData });
+      await engine.syncAll();
+      expect(storedIds()).toEqual([]);
+      expect(files.files.has(fileOf(doc))).toBe(false);
+      expect(uploads()).toHaveLength(2);
+    });
+  });
+
   it.each<[string, { status?: number; body?: unknown; contentType?: string }]>([
     ['an empty record', { status: 200, body: {} }],
     [
@@ -354,14 +433,38 @@ describe('syncAll', () => {
   });
 
   describe('server errors in a row', () => {
-    type Answer = number | 'no answer';
+    /** The upload's time-out in these tests; the stand-in holds a timed-out answer far longer. */
+    const UPLOAD_TIMEOUT_MS = 250;
+    let timeOutUploads = false;
+    let interceptor: number;
+    beforeAll(() => {
+      interceptor = apiClient.interceptors.request.use((config) => {
+        if (timeOutUploads && config.url === UPLOAD_PATH) config.timeout = UPLOAD_TIMEOUT_MS;
+        return config;
+      });
+    });
+    afterAll(() => apiClient.interceptors.request.eject(interceptor));
+    afterEach(() => {
+      timeOutUploads = false;
+    });
+
+    const TIMED_OUT = `timeout of ${UPLOAD_TIMEOUT_MS}ms exceeded`;
+    /** An answer, a dropped connection, or a request the server never answers. */
+    type Answer = number | 'no answer' | 'time-out';
     it.each<[string, Answer[], 'failed' | 'pending', number | undefined]>([
       ['five 5xx and 429 answers fail the item', [503, 500, 429, 502, 503], 'failed', 5],
       ['four of them do not', [503, 500, 429, 502], 'pending', 4],
       ['another answer starts the count again', [503, 503, 503, 503, 408, 503], 'pending', 1],
+      ['dropped connections never count', [503, 503, 'no answer', 503, 503, 503], 'failed', 5],
       [
-        'failures without an answer never count',
-        [503, 503, 'no answer', 503, 503, 503],
+        'five time-outs fail the item',
+        ['time-out', 'time-out', 'time-out', 'time-out', 'time-out'],
+        'failed',
+        5,
+      ],
+      [
+        'time-outs count with 5xx and 429',
+        [503, 'time-out', 429, 'no answer', 'time-out', 503],
         'failed',
         5,
       ],
@@ -369,16 +472,25 @@ describe('syncAll', () => {
       const [first, second] = [docItem(), docItem()];
       const { engine, status, storedIds } = await setUp([first, second]);
       for (const answer of answers) {
+        timeOutUploads = answer === 'time-out';
         server.fault(
           '/api/documents/post_document/',
-          answer === 'no answer' ? { drop: true, times: 1 } : { status: answer, times: 1 },
+          answer === 'no answer'
+            ? { drop: true, times: 1 }
+            : answer === 'time-out'
+              ? { delayMs: 60_000, times: 1 }
+              : { status: answer, times: 1 },
         );
         await engine.syncAll({ includeFailed: false });
       }
+      timeOutUploads = false;
       expect(status(first.id)).toMatchObject({ status: outcome, serverErrorCount: count });
       expect(storedIds()).toContain(first.id);
       if (outcome === 'pending') return;
-      expect(status(first.id)?.error).toBe('Request failed with status code 503');
+      const last = answers[answers.length - 1];
+      expect(status(first.id)?.error).toBe(
+        last === 'time-out' ? TIMED_OUT : 'Request failed with status code 503',
+      );
 
       // It no longer holds back what was queued after it; a sync with failed items retries it.
       await engine.syncAll({ includeFailed: false });

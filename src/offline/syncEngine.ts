@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { AxiosError } from 'axios';
 import type { StoreApi } from 'zustand';
 
 import { QUEUE_FILE_DIRS } from '../documents/appFolders';
@@ -9,6 +9,7 @@ import type { FileSystem } from '../platform/fileSystemTypes';
 import { correspondentsApi } from '../server/correspondentsApi';
 import { documentTypesApi } from '../server/documentTypesApi';
 import { documentsApi } from '../server/documentsApi';
+import { UnexpectedAnswerError } from '../server/requestHelpers';
 import { tagsApi } from '../server/tagsApi';
 import type { DocumentUpload } from '../server/types/document';
 import type {
@@ -25,9 +26,9 @@ export const UNKNOWN_ERROR = 'Unknown error';
 export const SYNC_ERROR_TITLE = 'Sync Error';
 export const DEFAULT_TAG_COLOR = '#a6cee3';
 /**
- * After this many syncs in a row that the server answered with 5xx or 429, an item is failed:
- * it no longer holds back what is queued after it, and waits for a sync that takes failed
- * items.
+ * After this many syncs in a row that the server answered with 5xx or 429, or that sent the
+ * item and got no answer in time, an item is failed: it no longer holds back what is queued
+ * after it, and waits for a sync that takes failed items.
  */
 export const SERVER_ERRORS_BEFORE_FAILED = 5;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
@@ -85,6 +86,19 @@ function isServerTrouble(status: number): boolean {
   return status === 429 || status >= 500;
 }
 
+/**
+ * A request that was sent but got no answer in time. Unlike a refused or dropped connection
+ * (the phone is offline), the same item may time out at every try: a proxy that drops large
+ * uploads, a server that chokes on this one file.
+ */
+export function isTimeout(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || error.response !== undefined) return false;
+  if (error.code === AxiosError.ETIMEDOUT) return true;
+  // Without the clarified time-out code the HTTP client tells a time-out by its message only;
+  // an aborted request carries the same code.
+  return error.code === AxiosError.ECONNABORTED && /^timeout\b/.test(error.message);
+}
+
 function serverErrorsOf(item: OfflineQueueItem | undefined): number {
   const count = item?.serverErrorCount;
   return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
@@ -134,10 +148,23 @@ export function createSyncEngine(deps: SyncEngineDeps) {
 
   const stillQueued = (id: string) => queue.getState().items.some((item) => item.id === id);
 
+  /** The queue's own files of uploaded items, by item id, to delete once the removal is stored. */
+  const filesOfUploaded = new Map<string, string>();
+
+  /** Deletes the files whose items' removal has been stored by now, without waiting. */
+  function deleteFilesOfStoredRemovals(): void {
+    for (const [id, uri] of filesOfUploaded) {
+      if (!queue.getState().removalStored(id)) continue;
+      filesOfUploaded.delete(id);
+      void deps.fileSystem.deleteFile(uri).catch(() => undefined);
+    }
+  }
+
   /**
    * Judges a failure; tells the phase whether to stop. A transient failure puts the item back
-   * to "pending", unless the server has answered 5xx or 429 for it too many times in a row;
-   * failures without an answer leave that count alone, any other outcome starts it again.
+   * to "pending", unless the server has answered 5xx or 429 for it, or let it time out, too
+   * many times in a row; other failures without an answer leave that count alone, any other
+   * outcome starts it again.
    */
   function settle(id: string, error: unknown): 'stop' | 'goOn' {
     const message = error instanceof Error && error.message ? error.message : UNKNOWN_ERROR;
@@ -145,9 +172,9 @@ export function createSyncEngine(deps: SyncEngineDeps) {
     if (isTransient(error)) {
       aborted = true;
       const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-      if (status === undefined) {
+      if (status === undefined && !isTimeout(error)) {
         updateItemStatus(id, 'pending');
-      } else if (!isServerTrouble(status)) {
+      } else if (status !== undefined && !isServerTrouble(status)) {
         updateItemStatus(id, 'pending', undefined, 0);
       } else {
         const count = serverErrorsOf(items.find((item) => item.id === id)) + 1;
@@ -173,7 +200,11 @@ export function createSyncEngine(deps: SyncEngineDeps) {
       try {
         queue.getState().updateItemStatus(item.id, 'syncing');
         if (!map.has(key)) {
-          const created = await phase.create(item, name);
+          // An answer that holds no record is told as one whose record has no valid id.
+          const created = await phase.create(item, name).catch((error: unknown) => {
+            if (error instanceof UnexpectedAnswerError) return null;
+            throw error;
+          });
           const id = created?.id;
           if (!isValidId(id)) deps.alert(SYNC_ERROR_TITLE, phase.invalidIdText + name);
           // Entered either way, so this pass asks the server for the name only once.
@@ -238,12 +269,13 @@ export function createSyncEngine(deps: SyncEngineDeps) {
         };
         await server.uploadDocument(upload);
 
-        // The removal is stored first: an app ended between the two then leaves a stray copy
-        // behind, never an uploaded document queued again without its file.
+        // The file goes only once the removal is stored: an app ended before that, or a write
+        // that failed, leaves the item stored with its file (it is sent again), never an
+        // uploaded document stored without its file. After a failed write the file goes with
+        // the next write that lands.
+        if (isQueueFile(fileUri, deps.queueFileDirs)) filesOfUploaded.set(item.id, fileUri);
         await queue.getState().removeItem(item.id);
-        if (isQueueFile(fileUri, deps.queueFileDirs)) {
-          void deps.fileSystem.deleteFile(fileUri).catch(() => undefined);
-        }
+        deleteFilesOfStoredRemovals();
       } catch (error) {
         if (settle(item.id, error) === 'stop') return;
       }
@@ -251,6 +283,7 @@ export function createSyncEngine(deps: SyncEngineDeps) {
   }
 
   async function syncAllOnce(includeFailed: boolean): Promise<void> {
+    deleteFilesOfStoredRemovals();
     const work = queue
       .getState()
       .items.filter(

@@ -321,16 +321,18 @@ describe('writes', () => {
   // A store that settles at once (as the browser's does): the write loop ends a few microtasks
   // after a change. A change made at any point of that ending must still reach the store, and
   // a removal must not complete before it has.
-  it.each<[string, (queue: ReturnType<typeof makeQueue>['queue'], id: string) => Promise<void>]>([
+  it.each<[string, (queue: ReturnType<typeof makeQueue>['queue'], id: string) => Promise<unknown>]>(
     [
-      'an addition',
-      async (queue) => {
-        queue.getState().addItem(doc('late.pdf'));
-        await flushMicrotasks(30);
-      },
+      [
+        'an addition',
+        async (queue) => {
+          queue.getState().addItem(doc('late.pdf'));
+          await flushMicrotasks(30);
+        },
+      ],
+      ['a removal', (queue, id) => queue.getState().removeItem(id)],
     ],
-    ['a removal', (queue, id) => queue.getState().removeItem(id)],
-  ])('take %s made just as the last write lands', async (_name, change) => {
+  )('take %s made just as the last write lands', async (_name, change) => {
     for (let offset = 0; offset < 12; offset += 1) {
       const storage = new ControlledStorage();
       storage.holdWrites = false;
@@ -351,5 +353,125 @@ describe('writes', () => {
     queue.getState().addItem(doc('1.pdf'));
     await flushMicrotasks();
     expect(storage.attempted).toEqual([]);
+  });
+});
+
+describe('telling when a change is stored', () => {
+  /** A queue loaded from `items`, whose writes from then on wait until the test lets them. */
+  async function heldQueue(items: OfflineQueueItem[] = []) {
+    const storage = new ControlledStorage();
+    storage.backing.data.set(OFFLINE_QUEUE_KEY, JSON.stringify(items));
+    storage.holdWrites = false;
+    const made = makeQueue(storage.store);
+    await made.queue.getState()._hydrate();
+    storage.holdWrites = true;
+    return { storage, ...made };
+  }
+  const storedQueue = (storage: ControlledStorage) =>
+    JSON.parse(storage.backing.data.get(OFFLINE_QUEUE_KEY) ?? '[]') as OfflineQueueItem[];
+
+  type Queue = ReturnType<typeof makeQueue>['queue'];
+  it.each<{
+    name: string;
+    change: (queue: Queue) => Promise<boolean>;
+    writeFails: boolean;
+    told: boolean;
+    /** The ids the queue holds in memory afterwards. */
+    after: string[];
+  }>([
+    {
+      name: 'saveItem, once its write has landed',
+      change: (queue) => queue.getState().saveItem(doc('a.pdf')),
+      writeFails: false,
+      told: true,
+      after: ['f', 'new'],
+    },
+    {
+      name: 'saveItem, whose write fails: the item is taken out again',
+      change: (queue) => queue.getState().saveItem(doc('a.pdf')),
+      writeFails: true,
+      told: false,
+      after: ['f'],
+    },
+    {
+      name: 'removeItem, once its write has landed',
+      change: (queue) => queue.getState().removeItem('f'),
+      writeFails: false,
+      told: true,
+      after: [],
+    },
+    {
+      name: 'removeItem, whose write fails',
+      change: (queue) => queue.getState().removeItem('f'),
+      writeFails: true,
+      told: false,
+      after: [],
+    },
+    {
+      name: 'clearFailed, whose write fails',
+      change: (queue) => queue.getState().clearFailed(),
+      writeFails: true,
+      told: false,
+      after: [],
+    },
+  ])('$name', async ({ change, writeFails, told, after }) => {
+    const { storage, queue } = await heldQueue([stored('f', 'failed')]);
+    queue.setState({ generateId: () => 'new' });
+    let result: boolean | undefined;
+    void change(queue).then((value) => {
+      result = value;
+    });
+    await flushMicrotasks();
+    // Nothing is told while the write is under way.
+    expect(storage.held).toHaveLength(1);
+    expect(result).toBeUndefined();
+
+    await storage.release(0, writeFails);
+    await storage.releaseAll();
+    expect(result).toBe(told);
+    expect(queue.getState().items.map((item) => item.id)).toEqual(after);
+    expect(queue.getState().removalStored('f')).toBe(!after.includes('f') && told);
+    // What the queue told is what a restart finds.
+    expect(storedQueue(storage).some((item) => item.id === 'new')).toBe(after.includes('new'));
+    expect(storedQueue(storage).some((item) => item.id === 'f')).toBe(!told || after.includes('f'));
+  });
+
+  it('saveItem before the load has ended waits for the load and its write', async () => {
+    const storage = new ControlledStorage();
+    const { queue } = makeQueue(storage.store);
+    let result: boolean | undefined;
+    void queue
+      .getState()
+      .saveItem(doc('early.pdf'))
+      .then((value) => {
+        result = value;
+      });
+    await flushMicrotasks();
+    expect(storage.held).toHaveLength(1);
+    expect(result).toBeUndefined();
+    await storage.releaseAll();
+    expect(result).toBe(true);
+    expect(storedQueue(storage)).toEqual(queue.getState().items);
+  });
+
+  it('saveItem is not unsaid by a later write that fails once one holding the item has landed', async () => {
+    const { storage, queue } = await heldQueue();
+    const saved = queue.getState().saveItem(doc('a.pdf'));
+    await flushMicrotasks();
+    queue.getState().addItem(doc('b.pdf'));
+    await storage.release(0);
+    await storage.release(0, true);
+    await expect(saved).resolves.toBe(true);
+    expect(storedQueue(storage).map((item) => item.data)).toEqual([doc('a.pdf').data]);
+  });
+
+  it('saveItem tells nothing is stored while the stored queue could not be read', async () => {
+    const backing = new MemoryStore();
+    backing.failOn('read');
+    const { queue } = makeQueue(memoryStorage(backing));
+    await queue.getState()._hydrate();
+    await expect(queue.getState().saveItem(doc('a.pdf'))).resolves.toBe(false);
+    expect(queue.getState().items).toEqual([]);
+    expect(backing.data.has(OFFLINE_QUEUE_KEY)).toBe(false);
   });
 });

@@ -25,6 +25,13 @@ export interface OfflineQueueState {
   hydrated: boolean;
   addItem: (item: NewOfflineItem) => void;
   /**
+   * Adds an item as `addItem` does and settles once that is stored: true when the stored queue
+   * holds it (for a name skipped as a duplicate: the item it duplicates). False when it could
+   * not be stored; the item is then taken out of the queue again, so nothing stays queued that
+   * points to a file the caller gives up.
+   */
+  saveItem: (item: NewOfflineItem) => Promise<boolean>;
+  /**
    * Sets an item's status; `error` when given replaces its error text, `serverErrorCount`
    * when given its count of server errors in a row (0 drops the field).
    */
@@ -38,10 +45,22 @@ export interface OfflineQueueState {
     id: string,
     patch: Partial<OfflineDocumentData> | Partial<OfflineMasterData>,
   ) => void;
-  /** Settles once a write that holds the removal has ended. */
-  removeItem: (id: string) => Promise<void>;
-  /** Drops every failed item; settles once a write that holds the removal has ended. */
-  clearFailed: () => Promise<void>;
+  /**
+   * Settles once a write that holds the removal has ended: true when the stored queue no
+   * longer holds the item (see `removalStored`), false when that write failed or could not be
+   * made.
+   */
+  removeItem: (id: string) => Promise<boolean>;
+  /**
+   * Drops every failed item; settles once a write that holds the removal has ended, true when
+   * the stored queue holds none of them any more.
+   */
+  clearFailed: () => Promise<boolean>;
+  /**
+   * Whether an item is neither in the queue nor in the stored queue as this run last read or
+   * wrote it: only then may the file it points to go, for no later start can find it again.
+   */
+  removalStored: (id: string) => boolean;
   pendingCount: () => number;
   generateId: () => string;
   _hydrate: () => Promise<void>;
@@ -122,6 +141,11 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
   let hydration: Promise<void> | null = null;
   let dirty = false;
   let flushing: Promise<void> | null = null;
+  /**
+   * The ids of the items the stored queue holds, as this run last read or wrote it; null while
+   * that is not known (no read has succeeded yet).
+   */
+  let storedIds: ReadonlySet<string> | null = null;
 
   /**
    * Copies unreadable queue text aside under a key of its own: an earlier copy is never
@@ -151,7 +175,10 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
       log('Failed to read the offline queue from storage', error);
       return 'readFailed';
     }
-    if (!text) return { readable: true, items: [] };
+    if (!text) {
+      storedIds = new Set();
+      return { readable: true, items: [] };
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -160,6 +187,7 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
     }
     const entries = Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
     const items = entries?.filter(isQueueItem).map(withKnownStatus);
+    storedIds = new Set((items ?? []).map((item) => item.id));
     if (entries && items && items.length === entries.length) return { readable: true, items };
 
     const copied = await keepUnreadableCopy(text).catch(() => false);
@@ -183,8 +211,10 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
         storedQueueKnown = true;
         set({ items: mergeLoaded(read.items, get().items) });
       }
+      const written = get().items;
       try {
-        await storage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(get().items));
+        await storage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(written));
+        storedIds = new Set(written.map((item) => item.id));
       } catch (error) {
         log('Failed to persist offline queue to storage', error);
       }
@@ -220,26 +250,52 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
       return get()._persist(next);
     }
 
+    const isStored = (id: string) => storedIds?.has(id) === true;
+    const isRemovalStored = (id: string) =>
+      storedIds !== null && !storedIds.has(id) && !get().items.some((item) => item.id === id);
+
+    /** The id of the item that `item` would duplicate, or null when it would be added. */
+    function duplicateOf(item: NewOfflineItem): string | null {
+      if (item.type === 'document' || !item.data.name) return null;
+      const name = item.data.name;
+      const other = get().items.find(
+        (queued) => queued.type === item.type && sameName(queued.data.name ?? '', name),
+      );
+      return other?.id ?? null;
+    }
+
+    /** Adds the item at the end of the queue; gives its id and the write that holds it. */
+    function add(item: NewOfflineItem): { id: string; written: Promise<void> } {
+      const added = {
+        ...item,
+        id: get().generateId(),
+        status: 'pending',
+        createdAt: deps.now(),
+      } as OfflineQueueItem;
+      return { id: added.id, written: change([...get().items, added]) };
+    }
+
     return {
       items: [],
       hydrated: false,
 
       addItem: (item) => {
-        const { items } = get();
-        if (item.type !== 'document' && item.data.name) {
-          const name = item.data.name;
-          const duplicate = items.some(
-            (other) => other.type === item.type && sameName(other.data.name ?? '', name),
-          );
-          if (duplicate) return;
+        if (duplicateOf(item) === null) void add(item).written;
+      },
+
+      saveItem: async (item) => {
+        // Nothing is written before the load has ended: wait for it, and for its write.
+        if (!get().hydrated) await get()._hydrate();
+        const duplicate = duplicateOf(item);
+        if (duplicate !== null) {
+          await flushing;
+          return isStored(duplicate);
         }
-        const added = {
-          ...item,
-          id: get().generateId(),
-          status: 'pending',
-          createdAt: deps.now(),
-        } as OfflineQueueItem;
-        void change([...items, added]);
+        const { id, written } = add(item);
+        await written;
+        if (isStored(id)) return true;
+        await change(get().items.filter((queued) => queued.id !== id));
+        return false;
       },
 
       updateItemStatus: (id, status, error, serverErrorCount) => {
@@ -268,9 +324,18 @@ export function createOfflineQueueStore(deps: OfflineQueueDeps) {
         );
       },
 
-      removeItem: (id) => change(get().items.filter((item) => item.id !== id)),
+      removeItem: async (id) => {
+        await change(get().items.filter((item) => item.id !== id));
+        return isRemovalStored(id);
+      },
 
-      clearFailed: () => change(get().items.filter((item) => item.status !== 'failed')),
+      clearFailed: async () => {
+        const dropped = get().items.filter((item) => item.status === 'failed');
+        await change(get().items.filter((item) => item.status !== 'failed'));
+        return dropped.every((item) => isRemovalStored(item.id));
+      },
+
+      removalStored: (id) => isRemovalStored(id),
 
       pendingCount: () =>
         get().items.filter((item) => item.status === 'pending' || item.status === 'failed').length,
