@@ -172,6 +172,20 @@ describe('the analytics home screen', () => {
     expect(screen.queryByRole('button', { name: 'Move up' })).toBeNull();
   });
 
+  it('draws only the first cards of a long dashboard, with its add buttons after them', async () => {
+    const many = Array.from({ length: 300 }, (_, index) =>
+      counter(`w${index + 1}`, `Tile ${index + 1}`),
+    );
+    resetAnalyticsDashboard(many, true);
+    await renderHome();
+    const drawn = cardTitles();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((widget) => widget.title));
+    expect(addButtons()).toEqual(ADD_BUTTONS);
+    expect(disabledOf('w1', 'Move up')).toBe(true);
+  });
+
   it('skips ids in the order that name no widget', async () => {
     resetAnalyticsDashboard([counter('w1', 'First')], true);
     useAnalyticsDashboardStore.setState({ widgetOrder: ['gone', 'w1'] });

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '../components/ConfirmDialog';
@@ -19,9 +19,16 @@ import { useAnalyticsSource } from './useAnalyticsSource';
 
 type Mode = 'view' | 'edit';
 
+/** Cards drawn at first, before the list knows how tall they are: enough to fill a phone. */
+const CARDS_AT_FIRST = 6;
+/** Screens' worth of cards kept drawn around the visible part, above and below together. */
+const CARDS_WINDOW = 5;
+
 /**
  * The dashboard: one card per widget in the user's order, a view and an edit mode, and the way
- * to the editor. The stored dashboard is read the first time this screen shows.
+ * to the editor. The stored dashboard is read the first time this screen shows. Only the cards
+ * near the visible part of the list are drawn, so a dashboard of thousands of widgets costs
+ * no more than one of a few.
  */
 export function AnalyticsHomeScreen() {
   const { t } = useTranslation();
@@ -62,6 +69,21 @@ export function AnalyticsHomeScreen() {
   // below the banner. Only without any document would they all show nothing.
   const cardsShown = !failed || source.documents.length > 0;
 
+  const cards = cardsShown ? visible : [];
+  const renderCard: ListRenderItem<DashboardWidget> = ({ item: widget, index }) => (
+    <AnalyticsWidgetCard
+      widget={widget}
+      source={source}
+      editMode={editMode}
+      isFirst={index === 0}
+      isLast={index === cards.length - 1}
+      onMoveUp={() => moveWidgetUp(widget.id)}
+      onMoveDown={() => moveWidgetDown(widget.id)}
+      onEdit={() => navigation.navigate('AnalyticsWidgetEditor', { widgetId: widget.id })}
+      onDelete={() => setDeleting(widget.id)}
+    />
+  );
+
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.background }]}
@@ -75,56 +97,60 @@ export function AnalyticsHomeScreen() {
           </Text>
         </View>
       ) : null}
-      <ScrollView contentContainerStyle={styles.column}>
-        <SegmentedChoice<Mode>
-          options={[
-            { value: 'view', label: t('analytics.actions.viewMode') },
-            { value: 'edit', label: t('analytics.actions.editMode') },
-          ]}
-          value={editMode ? 'edit' : 'view'}
-          onChange={(mode) => setEditMode(mode === 'edit')}
-        />
-        {failed ? <ErrorBanner message={t('analytics.states.loadFailed')} onRetry={retry} /> : null}
-        {cardsShown && empty ? (
-          <Text style={{ color: colors.onSurfaceVariant }}>
-            {t('analytics.states.emptyDashboard')}
-          </Text>
-        ) : null}
-        {!cardsShown
-          ? null
-          : visible.map((widget, index) => (
-              <AnalyticsWidgetCard
-                key={widget.id}
-                widget={widget}
-                source={source}
-                editMode={editMode}
-                isFirst={index === 0}
-                isLast={index === visible.length - 1}
-                onMoveUp={() => moveWidgetUp(widget.id)}
-                onMoveDown={() => moveWidgetDown(widget.id)}
-                onEdit={() => navigation.navigate('AnalyticsWidgetEditor', { widgetId: widget.id })}
-                onDelete={() => setDeleting(widget.id)}
-              />
-            ))}
-        {empty || editMode ? (
-          <>
-            <Divider />
-            <Text variant="titleMedium">{t('analytics.actions.addWidget')}</Text>
-            <View style={styles.addRow}>
-              {WIDGET_TYPES.map((type) => (
-                <Button
-                  key={type}
-                  mode="contained-tonal"
-                  icon="plus"
-                  onPress={() => navigation.navigate('AnalyticsWidgetEditor', { widgetType: type })}
-                >
-                  {t(analyticsWidgetRegistry.get(type).titleKey)}
-                </Button>
-              ))}
+      <FlatList
+        testID="analytics-widget-list"
+        data={cards}
+        keyExtractor={(widget) => widget.id}
+        renderItem={renderCard}
+        // The cards compute on the source and show the mode's controls: redrawn when they change.
+        extraData={{ source, editMode }}
+        initialNumToRender={CARDS_AT_FIRST}
+        windowSize={CARDS_WINDOW}
+        contentContainerStyle={styles.column}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={
+          <View style={[styles.section, cards.length > 0 && styles.beforeCards]}>
+            <SegmentedChoice<Mode>
+              options={[
+                { value: 'view', label: t('analytics.actions.viewMode') },
+                { value: 'edit', label: t('analytics.actions.editMode') },
+              ]}
+              value={editMode ? 'edit' : 'view'}
+              onChange={(mode) => setEditMode(mode === 'edit')}
+            />
+            {failed ? (
+              <ErrorBanner message={t('analytics.states.loadFailed')} onRetry={retry} />
+            ) : null}
+            {cardsShown && empty ? (
+              <Text style={{ color: colors.onSurfaceVariant }}>
+                {t('analytics.states.emptyDashboard')}
+              </Text>
+            ) : null}
+          </View>
+        }
+        ListFooterComponent={
+          empty || editMode ? (
+            <View style={[styles.section, styles.afterCards]}>
+              <Divider />
+              <Text variant="titleMedium">{t('analytics.actions.addWidget')}</Text>
+              <View style={styles.addRow}>
+                {WIDGET_TYPES.map((type) => (
+                  <Button
+                    key={type}
+                    mode="contained-tonal"
+                    icon="plus"
+                    onPress={() =>
+                      navigation.navigate('AnalyticsWidgetEditor', { widgetType: type })
+                    }
+                  >
+                    {t(analyticsWidgetRegistry.get(type).titleKey)}
+                  </Button>
+                ))}
+              </View>
             </View>
-          </>
-        ) : null}
-      </ScrollView>
+          ) : null
+        }
+      />
       <ConfirmDialog
         visible={deleting !== null}
         title={t('analytics.actions.deleteWidget')}
@@ -140,12 +166,20 @@ export function AnalyticsHomeScreen() {
   );
 }
 
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centeredText: { textAlign: 'center' },
   stale: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   staleText: { flex: 1 },
-  column: { padding: 16, gap: 10 },
+  column: { padding: 16 },
+  section: { gap: 10 },
+  beforeCards: { marginBottom: 10 },
+  afterCards: { marginTop: 10 },
+  gap: { height: 10 },
   addRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -2,13 +2,14 @@ import { ControlledStorage, flushMicrotasks } from '../../testing/controlledStor
 import { MemoryStore } from '../../testing/fakeDeviceStores';
 import type { KeyValueStore } from '../platform/storeTypes';
 import { ANALYTICS_DASHBOARD_KEY } from '../session/storageKeys';
-import type { AnalyticsWidget, LineWidgetConfig } from './analyticsTypes';
+import type { AnalyticsWidget, InfoTileWidgetConfig, LineWidgetConfig } from './analyticsTypes';
 import { analyticsWidgetRegistry } from './analyticsWidgetRegistry';
 import {
   ANALYTICS_DASHBOARD_UNREADABLE_KEY,
   HYDRATE_FAILED_MESSAGE,
   PERSIST_FAILED_MESSAGE,
   createAnalyticsDashboardStore,
+  type AnalyticsDashboardState,
   snapshotForPersistence,
 } from './useAnalyticsDashboardStore';
 
@@ -199,6 +200,134 @@ describe('the stored snapshot', () => {
     });
   });
 
+  describe('keeps the members a newer version stored', () => {
+    type Stored = Record<string, unknown>;
+    const line = lineWidget('a') as AnalyticsWidget & { config: LineWidgetConfig };
+    const tile = {
+      ...lineWidget('t'),
+      type: 'infoTile',
+      config: analyticsWidgetRegistry.get('infoTile').createDefaultConfig(),
+    } as AnalyticsWidget & { config: InfoTileWidgetConfig };
+    const [figure] = tile.config.metrics;
+    const second = { ...figure!, id: 'metric-2', label: 'Second' };
+    type State = AnalyticsDashboardState;
+
+    it.each<{
+      name: string;
+      stored: Stored;
+      change: (state: State) => void;
+      written: Stored;
+    }>([
+      {
+        name: 'beside the dashboard',
+        stored: { widgetOrder: ['a'], widgets: { a: line }, editMode: false, layout: 'grid' },
+        change: (state) => state.setEditMode(true),
+        written: { widgetOrder: ['a'], widgets: { a: line }, editMode: true, layout: 'grid' },
+      },
+      {
+        name: 'in a widget',
+        stored: { widgetOrder: ['a'], widgets: { a: { ...line, pinned: true } } },
+        change: (state) => state.updateWidget('a', { title: 'Renamed' }),
+        written: {
+          widgetOrder: ['a'],
+          widgets: { a: { ...line, title: 'Renamed', updatedAt: T0, pinned: true } },
+          editMode: false,
+        },
+      },
+      {
+        name: 'in a configuration, its metric and its filter',
+        stored: {
+          widgetOrder: ['a'],
+          widgets: {
+            a: {
+              ...line,
+              config: {
+                ...line.config,
+                stacked: true,
+                metric: { ...line.config.metric, precision: 2 },
+                filters: { timeRange: 'all', storagePathIds: [3] },
+              },
+            },
+          },
+        },
+        change: (state) =>
+          state.updateWidget('a', {
+            config: { ...line.config, dateBucket: 'week', filters: { timeRange: 'last30d' } },
+          }),
+        written: {
+          widgetOrder: ['a'],
+          widgets: {
+            a: {
+              ...line,
+              updatedAt: T0,
+              config: {
+                ...line.config,
+                dateBucket: 'week',
+                stacked: true,
+                metric: { ...line.config.metric, precision: 2 },
+                filters: { timeRange: 'last30d', storagePathIds: [3] },
+              },
+            },
+          },
+          editMode: false,
+        },
+      },
+      {
+        name: 'in a key figure, which keeps them when it moves',
+        stored: {
+          widgetOrder: ['t'],
+          widgets: {
+            t: {
+              ...tile,
+              config: { ...tile.config, metrics: [{ ...figure, colour: 'red' }, second] },
+            },
+          },
+        },
+        change: (state) =>
+          state.updateWidget('t', {
+            config: { type: 'infoTile', metrics: [second, { ...figure!, label: 'First' }] },
+          }),
+        written: {
+          widgetOrder: ['t'],
+          widgets: {
+            t: {
+              ...tile,
+              updatedAt: T0,
+              config: {
+                type: 'infoTile',
+                metrics: [second, { ...figure, label: 'First', colour: 'red' }],
+              },
+            },
+          },
+          editMode: false,
+        },
+      },
+      {
+        name: 'but not a known member once it is no longer set',
+        stored: {
+          widgetOrder: ['a'],
+          widgets: {
+            a: {
+              ...line,
+              config: { ...line.config, groupBy: 'customField', groupByCustomFieldId: 4 },
+            },
+          },
+        },
+        change: (state) => state.updateWidget('a', { config: line.config }),
+        written: {
+          widgetOrder: ['a'],
+          widgets: { a: { ...line, updatedAt: T0 } },
+          editMode: false,
+        },
+      },
+    ])('$name', async ({ stored, change, written }) => {
+      const { store, backing } = await hydrated(JSON.stringify(stored));
+      change(store.getState());
+      await flushMicrotasks();
+      expect(storedJson(backing)).toEqual(written);
+    });
+  });
+
   it('is written with one write in flight at a time, ending with the latest dashboard', async () => {
     const storage = new ControlledStorage();
     const { store } = makeStore(storage.store);
@@ -322,40 +451,98 @@ describe('hydrate', () => {
     });
   });
 
-  it.each([
-    ['text that is not JSON', '{"widgetOrder": ['],
-    ['the JSON null', 'null'],
-  ])('copies %s aside before a change replaces it', async (_name, text) => {
-    const { store, backing, logged } = await hydrated(text);
-    expect(logged).toEqual([HYDRATE_FAILED_MESSAGE]);
-    expect(store.getState()).toMatchObject({ isHydrated: true, widgetOrder: [] });
-    expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
-    expect(storedText(backing)).toBe(text);
+  const copyKey = (copy: number) =>
+    copy === 1
+      ? ANALYTICS_DASHBOARD_UNREADABLE_KEY
+      : `${ANALYTICS_DASHBOARD_UNREADABLE_KEY}.${copy}`;
+  const a = lineWidget('a');
 
-    store.getState().setEditMode(true);
-    await flushMicrotasks();
-    expect(storedJson(backing)).toEqual({ widgetOrder: [], widgets: {}, editMode: true });
-    expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
-  });
+  interface Loaded {
+    widgetOrder?: string[];
+    /** The ids of the widgets loaded. */
+    widgets?: string[];
+    editMode?: boolean;
+  }
 
-  it.each(['[1, 2]', '42', '"text"', 'true'])(
-    'takes the JSON value %s as an empty dashboard, silently, and keeps a copy',
-    async (text) => {
-      const { store, backing, logged } = await hydrated(text);
-      expect(logged).toEqual([]);
-      expect(store.getState()).toMatchObject({ isHydrated: true, widgetOrder: [] });
-      expect(backing.data.get(ANALYTICS_DASHBOARD_UNREADABLE_KEY)).toBe(text);
+  it.each<{ name: string; text: string; logged: boolean; loaded: Loaded }>([
+    { name: 'text that is not JSON', text: '{"widgetOrder": [', logged: true, loaded: {} },
+    { name: 'the JSON null', text: 'null', logged: true, loaded: {} },
+    ...['[1, 2]', '42', '"text"', 'true'].map((text) => ({
+      name: `the JSON value ${text}`,
+      text,
+      logged: false,
+      loaded: {},
+    })),
+    {
+      name: 'an order that is no list',
+      text: JSON.stringify({ widgetOrder: 'a', widgets: { a }, editMode: true }),
+      logged: false,
+      loaded: { widgets: ['a'], editMode: true },
+    },
+    {
+      name: 'an order holding a number',
+      text: JSON.stringify({ widgetOrder: ['a', 7], widgets: { a } }),
+      logged: false,
+      loaded: { widgetOrder: ['a'], widgets: ['a'] },
+    },
+    {
+      name: 'widgets stored as a list',
+      text: JSON.stringify({ widgetOrder: ['a'], widgets: [a] }),
+      logged: false,
+      loaded: { widgetOrder: ['a'] },
+    },
+    {
+      name: 'a mode stored as a text',
+      text: JSON.stringify({ widgetOrder: ['a'], widgets: { a }, editMode: 'true' }),
+      logged: false,
+      loaded: { widgetOrder: ['a'], widgets: ['a'] },
+    },
+  ])(
+    'keeps $name under a copy key of its own before a change replaces it',
+    async ({ text, logged, loaded }) => {
+      const backing = new MemoryStore();
+      backing.data.set(copyKey(1), 'first');
+      backing.data.set(copyKey(2), 'second');
+      const { store, logged: messages } = await hydrated(text, backing);
+      expect(messages).toEqual(logged ? [HYDRATE_FAILED_MESSAGE] : []);
+      const { widgetOrder, widgets, editMode, isHydrated } = store.getState();
+      expect({ widgetOrder, widgets: [...widgets.keys()], editMode, isHydrated }).toEqual({
+        widgetOrder: [],
+        widgets: [],
+        editMode: false,
+        isHydrated: true,
+        ...loaded,
+      });
+
+      const id = store.getState().addWidget('pie');
+      await flushMicrotasks();
+      const { [ANALYTICS_DASHBOARD_KEY]: written, ...copies } = backing.snapshot();
+      expect(copies).toEqual({ [copyKey(1)]: 'first', [copyKey(2)]: 'second', [copyKey(3)]: text });
+      expect(JSON.parse(written ?? '').widgetOrder).toEqual([...(loaded.widgetOrder ?? []), id]);
     },
   );
 
-  it('leaves unreadable text untouched for the run when it cannot be copied', async () => {
+  it('copies a text already kept no second time', async () => {
+    const backing = new MemoryStore();
+    await hydrated('{broken', backing);
+    await hydrated('{broken', backing);
+    expect(backing.snapshot()).toEqual({
+      [ANALYTICS_DASHBOARD_KEY]: '{broken',
+      [copyKey(1)]: '{broken',
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['an object with a member it cannot read', JSON.stringify({ widgetOrder: {}, editMode: true })],
+  ])('leaves %s untouched for the run when it cannot be copied', async (_name, text) => {
     const backing = new MemoryStore();
     backing.failOn('write', { key: ANALYTICS_DASHBOARD_UNREADABLE_KEY });
-    const { store } = await hydrated('{broken', backing);
+    const { store } = await hydrated(text, backing);
     store.getState().addWidget('line');
     await flushMicrotasks();
     expect(store.getState().widgetOrder).toHaveLength(1);
-    expect(storedText(backing)).toBe('{broken');
+    expect(storedText(backing)).toBe(text);
   });
 
   it('after reads that keep failing, keeps changes in memory and the stored dashboard as it is', async () => {

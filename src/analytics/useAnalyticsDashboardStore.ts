@@ -11,10 +11,16 @@ import type {
   WidgetType,
 } from './analyticsTypes';
 import { analyticsWidgetRegistry } from './analyticsWidgetRegistry';
+import { DASHBOARD_SHAPE, keepUnknownMembers } from './keepUnknownMembers';
 import { readWidgetConfig } from './readWidgetConfig';
 
-/** Where a stored dashboard that could not be read is kept before anything replaces it. */
+/**
+ * Where a stored dashboard that could not be read is kept before anything replaces it: the
+ * first copy under this key, later ones under this key followed by ".2", ".3" …
+ */
 export const ANALYTICS_DASHBOARD_UNREADABLE_KEY = `${ANALYTICS_DASHBOARD_KEY}.unreadable`;
+/** How many keys are tried for a copy of unreadable text. */
+const UNREADABLE_COPY_KEYS = 100;
 
 export const HYDRATE_FAILED_MESSAGE = 'Failed to hydrate analytics dashboard state';
 export const PERSIST_FAILED_MESSAGE = 'Failed to persist analytics dashboard state';
@@ -94,12 +100,28 @@ function readWidget(id: string, stored: unknown): DashboardWidget {
   } satisfies InvalidWidget;
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * Whether a member of the stored object is present but not of its kind: an order that is no
+ * list of texts, widgets that are no object, a mode that is no boolean. What it held is not
+ * read, so the text must be kept before it is replaced.
+ */
+function hasMisreadMembers(stored: Record<string, unknown>): boolean {
+  const { widgetOrder, widgets, editMode } = stored;
+  return (
+    (widgetOrder !== undefined && !(Array.isArray(widgetOrder) && widgetOrder.every(isText))) ||
+    (widgets !== undefined && !isRecord(widgets)) ||
+    (editMode !== undefined && typeof editMode !== 'boolean')
+  );
+}
+
 /** The dashboard a stored JSON object describes; members that are missing take their defaults. */
 function readDashboard(stored: Record<string, unknown>): Dashboard {
   const order = Array.isArray(stored.widgetOrder) ? (stored.widgetOrder as unknown[]) : [];
   const widgets = isRecord(stored.widgets) ? Object.entries(stored.widgets) : [];
   return {
-    widgetOrder: order.filter((id): id is string => typeof id === 'string'),
+    widgetOrder: order.filter(isText),
     widgets: new Map(widgets.map(([id, widget]) => [id, readWidget(id, widget)])),
     editMode: stored.editMode === true,
   };
@@ -149,12 +171,31 @@ export function createAnalyticsDashboardStore(deps: AnalyticsDashboardDeps) {
   let hydration: Promise<void> | null = null;
   let latest: DashboardSnapshot | null = null;
   let flushing: Promise<void> | null = null;
+  /**
+   * The stored object as it was read: members a newer version wrote, which this one does not
+   * know, are written back with every snapshot.
+   */
+  let read: Record<string, unknown> | undefined;
 
-  /** Copies unreadable text aside; whether it may now be replaced. */
+  /**
+   * Copies unreadable text aside under a key of its own: an earlier copy is never replaced,
+   * and a text already kept is not copied again. Whether the text may now be replaced.
+   */
   async function keptAside(text: string): Promise<boolean> {
     try {
-      await storage.setItem(ANALYTICS_DASHBOARD_UNREADABLE_KEY, text);
-      return true;
+      for (let copy = 1; copy <= UNREADABLE_COPY_KEYS; copy += 1) {
+        const key =
+          copy === 1
+            ? ANALYTICS_DASHBOARD_UNREADABLE_KEY
+            : `${ANALYTICS_DASHBOARD_UNREADABLE_KEY}.${copy}`;
+        const held = await storage.getItem(key);
+        if (held === text) return true;
+        if (held === null) {
+          await storage.setItem(key, text);
+          return true;
+        }
+      }
+      return false;
     } catch {
       return false;
     }
@@ -195,7 +236,9 @@ export function createAnalyticsDashboardStore(deps: AnalyticsDashboardDeps) {
       writable = await keptAside(text);
       return undefined;
     }
-    writable = true;
+    // What can be read of it is loaded; a member that cannot be read is kept in the copy.
+    writable = hasMisreadMembers(parsed) ? await keptAside(text) : true;
+    read = parsed;
     return readDashboard(parsed);
   }
 
@@ -206,7 +249,8 @@ export function createAnalyticsDashboardStore(deps: AnalyticsDashboardDeps) {
         const next = latest;
         latest = null;
         try {
-          await storage.setItem(ANALYTICS_DASHBOARD_KEY, JSON.stringify(next));
+          const written = keepUnknownMembers(read, next, DASHBOARD_SHAPE);
+          await storage.setItem(ANALYTICS_DASHBOARD_KEY, JSON.stringify(written));
         } catch (error) {
           log(PERSIST_FAILED_MESSAGE, error);
         }

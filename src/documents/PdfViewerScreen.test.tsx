@@ -6,6 +6,7 @@ import { previewOf } from '../../testing/standIn/routes/documents';
 import { signedInStandIn, signInToken } from '../../testing/standInSession';
 import { i18n } from '../i18n';
 import { useAuthStore } from '../session/useAuthStore';
+import { PDF_PREVIEW_MAX_BYTES } from './loadPdf';
 import { PdfViewerScreen } from './PdfViewerScreen';
 
 const server = signedInStandIn();
@@ -111,6 +112,83 @@ describe('PdfViewerScreen loading', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(shownPages()).toEqual([]);
     expect(deviceFiles.files.size).toBe(0);
+  });
+
+  describe('refuses what it cannot show before a page is made of it', () => {
+    const pdfOf = (size: number) => {
+      const data = Buffer.alloc(size, 0x20);
+      data.write('%PDF-1.7\n');
+      return { mimeType: 'application/pdf', data };
+    };
+    const TOO_LARGE = 'This preview is larger than 50 MB and cannot be shown on this device.';
+    const NOT_PDF = 'The server did not send a PDF for this preview.';
+
+    it.each<{ name: string; serve: () => void; shown: string; read: boolean }>([
+      {
+        name: 'a preview of more than 50 MB, without reading it',
+        serve: () => {
+          server.state.documents.find((document) => document.id === 1)!.preview = pdfOf(
+            PDF_PREVIEW_MAX_BYTES + 1,
+          );
+        },
+        shown: TOO_LARGE,
+        read: false,
+      },
+      {
+        name: "a portal's sign-in page answered with success",
+        serve: () =>
+          server.fault('/api/documents/1/preview/', {
+            status: 200,
+            contentType: 'text/html',
+            body: '<!DOCTYPE html><title>Sign in</title><form></form>',
+          }),
+        shown: NOT_PDF,
+        read: true,
+      },
+      {
+        name: 'an empty answer',
+        serve: () =>
+          server.fault('/api/documents/1/preview/', {
+            status: 200,
+            contentType: 'application/pdf',
+            body: '',
+          }),
+        shown: NOT_PDF,
+        read: true,
+      },
+      {
+        name: 'a file that only mentions the PDF header later on',
+        serve: () =>
+          server.fault('/api/documents/1/preview/', {
+            status: 200,
+            contentType: 'application/pdf',
+            body: ' %PDF-1.7',
+          }),
+        shown: NOT_PDF,
+        read: true,
+      },
+    ])('$name', async ({ serve, shown, read }) => {
+      serve();
+      deviceFiles.hold('readAsBase64');
+      renderWithProviders(viewer(1));
+      if (read) {
+        const [step] = await heldSteps(1);
+        await act(() => step!.release());
+      }
+
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(deviceFiles.held).toEqual([]);
+      expect(shownPages()).toEqual([]);
+      expect(deviceFiles.texts.size).toBe(0);
+      expect(deviceFiles.files.size).toBe(0);
+    });
+
+    it('shows a preview of exactly 50 MB', async () => {
+      server.state.documents.find((document) => document.id === 1)!.preview =
+        pdfOf(PDF_PREVIEW_MAX_BYTES);
+      renderWithProviders(viewer(1));
+      await waitFor(() => expect(shownPages()).toHaveLength(1));
+    });
   });
 
   it('stops a run whose screen went away while it downloaded', async () => {

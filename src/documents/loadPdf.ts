@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { fileSystem } from '../platform/fileSystem';
-import { DownloadError } from '../platform/fileSystemTypes';
+import { DownloadError, FileTooLargeError } from '../platform/fileSystemTypes';
 import { documentsApi } from '../server';
 import { authorizationHeader, stripTrailingSlashes } from '../server/clientSettings';
 
@@ -23,6 +23,15 @@ export interface PdfLoadRun {
 
 /** What a finished run shows: the viewer page it wrote, or an error text. */
 export type PdfLoadOutcome = { pageUri: string } | { errorText: string };
+
+/**
+ * The largest preview the viewer takes, in bytes. The page carries the preview as Base64 text,
+ * about four thirds of its size, in one piece: beyond this a web view may run out of memory.
+ */
+export const PDF_PREVIEW_MAX_BYTES = 50 * 1024 * 1024;
+
+/** Every PDF file starts with these bytes. */
+const PDF_HEADER = '%PDF-';
 
 let lastRunId = 0;
 
@@ -52,6 +61,19 @@ function messageOf(error: unknown): string {
   return typeof error.message === 'string' ? error.message : '';
 }
 
+/**
+ * Whether Base64 text holds a PDF: its first bytes are the PDF header. A portal's sign-in page
+ * or a server's error text, answered with success, is not one.
+ */
+function isPdf(base64: string): boolean {
+  try {
+    // Eight digits of Base64 are the first six bytes.
+    return atob(base64.slice(0, 8)).startsWith(PDF_HEADER);
+  } catch {
+    return false;
+  }
+}
+
 /** Deletes a file of the viewer, later and quietly: a file that cannot go is no failure. */
 export function forget(uri: string): void {
   void fileSystem.deleteFile(uri).catch(() => undefined);
@@ -60,11 +82,13 @@ export function forget(uri: string): void {
 /**
  * The load sequence of the PDF viewer: downloads the preview past the HTTP client with the
  * session's token, reads it as Base64, writes the viewer page around it and gives the page's
- * location; or gives the error text of what went wrong. After each step that waits it looks
- * at `run.cancelled` and, once set, stops and gives nothing. The downloaded preview is let go
- * once read, and so is a page written for a run that failed or was cancelled; the caller
- * lets go of a page it no longer shows. The page builder, which holds the rendering
- * library's text, is loaded only here, the first time a viewer opens.
+ * location; or gives the error text of what went wrong. A preview larger than
+ * `PDF_PREVIEW_MAX_BYTES` is refused before it is read, and an answer that is not a PDF
+ * before a page is made of it. After each step that waits it looks at `run.cancelled` and,
+ * once set, stops and gives nothing. The downloaded preview is let go once read, and so is a
+ * page written for a run that failed or was cancelled; the caller lets go of a page it no
+ * longer shows. The page builder, which holds the rendering library's text, is loaded only
+ * here, the first time a viewer opens.
  */
 export async function loadPdf(
   { documentId, serverUrl, token }: PdfSource,
@@ -78,10 +102,12 @@ export async function loadPdf(
       pdfPreviewUrl(serverUrl, documentId),
       files.preview,
       token ? { Authorization: authorizationHeader(token) } : {},
+      { maxBytes: PDF_PREVIEW_MAX_BYTES },
     );
     if (run.cancelled) return undefined;
     const base64 = await fileSystem.readAsBase64(preview);
     if (run.cancelled) return undefined;
+    if (!isPdf(base64)) return { errorText: t('documents.pdfNotPdf') };
     const { buildViewerHtml } = await import('./buildViewerHtml');
     if (run.cancelled) return undefined;
     await fileSystem.writeTextFile(files.page, buildViewerHtml(base64));
@@ -95,6 +121,13 @@ export async function loadPdf(
     if (run.cancelled) return undefined;
     if (error instanceof DownloadError) {
       return { errorText: t('documents.pdfLoadError', { status: error.status }) };
+    }
+    if (error instanceof FileTooLargeError) {
+      return {
+        errorText: t('documents.pdfTooLarge', {
+          value: Math.round(error.maxBytes / (1024 * 1024)),
+        }),
+      };
     }
     return { errorText: messageOf(error) || t('common.error') };
   } finally {

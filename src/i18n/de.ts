@@ -168,6 +168,9 @@ export const de: Translations = {
     taskFailed: 'Verarbeitung des Dokuments fehlgeschlagen.',
     pdfLoading: 'PDF wird geladen…',
     pdfLoadError: 'PDF konnte nicht geladen werden (HTTP {{status}})',
+    pdfTooLarge:
+      'Diese Vorschau ist größer als {{value}} MB und kann auf diesem Gerät nicht angezeigt werden.',
+    pdfNotPdf: 'Der Server hat für diese Vorschau kein PDF gesendet.',
     download: 'Herunterladen',
     downloadFailed: 'Download fehlgeschlagen',
     downloadError: 'Das Dokument konnte nicht heruntergeladen werden.',

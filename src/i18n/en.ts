@@ -173,6 +173,8 @@ export const en = {
     taskFailed: 'Document processing failed.',
     pdfLoading: 'Loading PDF…',
     pdfLoadError: 'Failed to load PDF (HTTP {{status}})',
+    pdfTooLarge: 'This preview is larger than {{value}} MB and cannot be shown on this device.',
+    pdfNotPdf: 'The server did not send a PDF for this preview.',
     download: 'Download',
     downloadFailed: 'Download Failed',
     downloadError: 'Could not download the document.',

@@ -76,6 +76,8 @@ const ADDED_KEYS = [
   'analytics.editor.invalidDate',
   'analytics.editor.endBeforeStart',
   'analytics.states.loadFailed',
+  'documents.pdfTooLarge',
+  'documents.pdfNotPdf',
   'offline.removeName',
   'tasks.acknowledge',
   'shareLinks.copyLink',

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 
 import { fileSystem } from './fileSystem';
@@ -47,5 +48,24 @@ describe('fileSystem.downloadFile', () => {
     expect(failure).toBeInstanceOf(DownloadError);
     expect(failure).toMatchObject({ status });
     expect(remove).toHaveBeenCalledWith(DESTINATION, { idempotent: true });
+  });
+
+  it.each<[string, number, unknown, boolean]>([
+    ['takes a file of the largest size allowed', 100, DESTINATION, false],
+    [
+      'refuses a larger file and deletes it',
+      101,
+      expect.objectContaining({ name: 'FileTooLargeError', size: 101, maxBytes: 100 }),
+      true,
+    ],
+  ])('%s', async (_name, size, outcome, deleted) => {
+    answer(200);
+    jest.mocked(File).mockImplementationOnce(() => ({ size }) as unknown as File);
+    const given = await fileSystem
+      .downloadFile(URL, DESTINATION, HEADERS, { maxBytes: 100 })
+      .catch((e: unknown) => e);
+    expect(given).toEqual(outcome);
+    expect(File).toHaveBeenCalledWith(DESTINATION);
+    expect(remove.mock.calls).toEqual(deleted ? [[DESTINATION, { idempotent: true }]] : []);
   });
 });

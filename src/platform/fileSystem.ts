@@ -1,7 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 
-import { DOWNLOAD_OK_STATUS, DownloadError, type FileSystem } from './fileSystemTypes';
+import {
+  DOWNLOAD_OK_STATUS,
+  DownloadError,
+  FileTooLargeError,
+  type FileSystem,
+} from './fileSystemTypes';
 
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -25,11 +30,21 @@ export const fileSystem = {
   // This download tells the answer's status, and only 200 brings the whole file: a 204 or a
   // 206 would hand an empty or partial file on. Whatever else came is deleted again. A file of
   // the same name is replaced.
-  downloadFile: async (url, destination, headers) => {
+  downloadFile: async (url, destination, headers, options = {}) => {
     const result = await downloadAsync(url, destination, { headers: { ...headers } });
+    const discard = () => deleteAsync(destination, { idempotent: true }).catch(() => undefined);
     if (result.status !== DOWNLOAD_OK_STATUS) {
-      await deleteAsync(destination, { idempotent: true }).catch(() => undefined);
+      await discard();
       throw new DownloadError(result.status);
+    }
+    // This download writes the whole answer before it tells anything: the file's size decides.
+    const { maxBytes } = options;
+    if (maxBytes !== undefined) {
+      const { size } = new File(result.uri);
+      if (size > maxBytes) {
+        await discard();
+        throw new FileTooLargeError(size, maxBytes);
+      }
     }
     return result.uri;
   },

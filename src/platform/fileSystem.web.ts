@@ -1,4 +1,9 @@
-import { DOWNLOAD_OK_STATUS, DownloadError, type FileSystem } from './fileSystemTypes';
+import {
+  DOWNLOAD_OK_STATUS,
+  DownloadError,
+  FileTooLargeError,
+  type FileSystem,
+} from './fileSystemTypes';
 
 // A browser has no app folders: files chosen in the web build are object or data
 // addresses that live as long as the page, and text files the app writes are kept in memory
@@ -43,11 +48,20 @@ export const fileSystem = {
   copyFile: async () => {
     throw new Error('Files cannot be copied in a browser');
   },
-  // The bytes stay in the page as a Blob; its object address stands for the file.
-  downloadFile: async (url, _destination, headers) => {
+  // The bytes stay in the page as a Blob; its object address stands for the file. An answer
+  // that announces a length beyond the limit is refused before its body is read.
+  downloadFile: async (url, _destination, headers, { maxBytes } = {}) => {
     const response = await fetch(url, { headers: { ...headers } });
     if (response.status !== DOWNLOAD_OK_STATUS) throw new DownloadError(response.status);
-    return URL.createObjectURL(await response.blob());
+    const announced = Number(response.headers.get('Content-Length') ?? Number.NaN);
+    if (maxBytes !== undefined && announced > maxBytes) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new FileTooLargeError(announced, maxBytes);
+    }
+    const blob = await response.blob();
+    if (maxBytes !== undefined && blob.size > maxBytes)
+      throw new FileTooLargeError(blob.size, maxBytes);
+    return URL.createObjectURL(blob);
   },
   readAsBase64: async (uri) => {
     const response = await fetch(uri);

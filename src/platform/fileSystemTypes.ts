@@ -22,12 +22,15 @@ export interface FileSystem {
    * server answered with success; rejects when it answered otherwise (a `DownloadError` with
    * the status where the platform tells it) or when no answer came. A browser has no files:
    * there the location is an object address of the fetched bytes, and `destination` only
-   * names them.
+   * names them. With `maxBytes`, an answer longer than that is refused with a
+   * `FileTooLargeError` and nothing of it is kept: by the length the server announces, where
+   * the platform can read it before the body, else by the size of what came.
    */
   downloadFile(
     url: string,
     destination: string,
     headers: Readonly<Record<string, string>>,
+    options?: DownloadOptions,
   ): Promise<string>;
   /** The bytes of a file (a location `downloadFile` gave) as standard, padded Base64 text. */
   readAsBase64(uri: string): Promise<string>;
@@ -35,6 +38,11 @@ export interface FileSystem {
   writeTextFile(uri: string, text: string): Promise<void>;
   /** The text of a file that `writeTextFile` wrote. */
   readTextFile(uri: string): Promise<string>;
+}
+
+export interface DownloadOptions {
+  /** The most bytes the file may have. */
+  maxBytes?: number;
 }
 
 /** The one status of a download that counts as success: the whole file came. */
@@ -45,5 +53,17 @@ export class DownloadError extends Error {
   constructor(readonly status: number) {
     super(`The server answered the download with status ${status}`);
     this.name = 'DownloadError';
+  }
+}
+
+/** A download refused for its size: the answer was longer than the caller takes. */
+export class FileTooLargeError extends Error {
+  constructor(
+    /** The answer's length in bytes, as announced or as it came. */
+    readonly size: number,
+    readonly maxBytes: number,
+  ) {
+    super(`The file has ${size} bytes, more than the ${maxBytes} allowed`);
+    this.name = 'FileTooLargeError';
   }
 }

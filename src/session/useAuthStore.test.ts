@@ -345,6 +345,61 @@ describe('unlockBiometric', () => {
   });
 });
 
+describe('a stored address the sign-in refuses', () => {
+  const withCredentials = () => server.url.replace('http://', 'http://alice:alice@');
+  const addresses: [string, () => string][] = [
+    ['a user name and password', withCredentials],
+    ['a query', () => `${server.url}/?next=/api`],
+    ['a fragment', () => `${server.url}/#top`],
+    ['no http:// or https://', () => server.url.replace('http://', '')],
+  ];
+  const ways: [string, (address: string) => Promise<void>][] = [
+    ['restoring the session', () => auth().restoreSession()],
+    [
+      'restoring a locked session',
+      async () => {
+        fakeKeyValueStoreBacking.data.set(BIOMETRIC_ENABLED_KEY, 'true');
+        await auth().restoreSession();
+      },
+    ],
+    [
+      'unlocking the session',
+      async (address) => {
+        fakeKeyValueStoreBacking.data.set(BIOMETRIC_ENABLED_KEY, 'true');
+        fakeKeyValueStoreBacking.data.set(SERVER_URL_KEY, server.url);
+        await auth().restoreSession();
+        expect(auth().biometricLocked).toBe(true);
+        fakeKeyValueStoreBacking.data.set(SERVER_URL_KEY, address);
+        await auth().unlockBiometric();
+      },
+    ],
+  ];
+
+  it.each(
+    addresses.flatMap(([kind, address]) => ways.map(([way, run]) => ({ kind, address, way, run }))),
+  )(
+    'with $kind signs out on $way, keeping the address for correction',
+    async ({ address, run }) => {
+      const stored = address();
+      storeDevice({ token: aliceToken, url: stored, username: 'alice' });
+      await run(stored);
+
+      expect(auth()).toMatchObject({
+        isLoading: false,
+        isAuthenticated: false,
+        biometricLocked: false,
+        token: null,
+        serverUrl: stored,
+      });
+      expect(fakeSecureStoreBacking.data.has(TOKEN_KEY)).toBe(false);
+      expect(fakeKeyValueStoreBacking.data.has(USERNAME_KEY)).toBe(false);
+      expect(fakeKeyValueStoreBacking.data.get(SERVER_URL_KEY)).toBe(stored);
+      // The token went nowhere.
+      expect(server.requests).toEqual([]);
+    },
+  );
+});
+
 describe('session actions', () => {
   it('login stores token then address, and goes online', async () => {
     useNetworkStore.getState().setStatus(NetworkStatus.Offline);

@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import type { ServerUser } from '../server/types/user';
 import { fetchCurrentUser } from './fetchCurrentUser';
+import { isServerAddress } from './serverAddress';
 import { BIOMETRIC_ENABLED_KEY, SERVER_URL_KEY, TOKEN_KEY, USERNAME_KEY } from './storageKeys';
 import { NetworkStatus, useNetworkStore } from './useNetworkStore';
 
@@ -91,6 +92,21 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     }
   }
 
+  /**
+   * A stored address that the sign-in would refuse (one stored by an older version, with a
+   * user name and password, a query or a fragment in it) is never used: the stored session
+   * ends, and the sign-in screen shows the address to be corrected. When the device cannot
+   * drop the token, the session ends all the same and the next start tries again.
+   */
+  async function refuseStoredAddress(serverUrl: string): Promise<void> {
+    try {
+      await secureStore.deleteItem(TOKEN_KEY);
+      await keyValueStore.removeItem(USERNAME_KEY);
+    } finally {
+      set({ ...SIGNED_OUT, serverUrl, biometricLocked: false, isLoading: false });
+    }
+  }
+
   return {
     token: null,
     user: null,
@@ -162,6 +178,11 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         set({ isLoading: false, serverUrl, biometricEnabled });
         return;
       }
+      if (!isServerAddress(serverUrl)) {
+        set({ biometricEnabled });
+        await refuseStoredAddress(serverUrl).catch(() => undefined);
+        return;
+      }
       if (biometricEnabled) {
         set({
           serverUrl,
@@ -194,6 +215,10 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       const { token, serverUrl, username } = stored;
       if (!token || !serverUrl) {
         set({ biometricLocked: false });
+        return;
+      }
+      if (!isServerAddress(serverUrl)) {
+        await refuseStoredAddress(serverUrl).catch(() => undefined);
         return;
       }
       set({ token, serverUrl, isAuthenticated: true, biometricLocked: false, username });

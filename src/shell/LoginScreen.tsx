@@ -59,7 +59,11 @@ export function LoginScreen() {
   const [useBiometric, setUseBiometric] = useState(() => useAuthStore.getState().biometricEnabled);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const [addressRefused, setAddressRefused] = useState(false);
+  // An address kept from an older version that the sign-in refuses shows why at once.
+  const [addressRefused, setAddressRefused] = useState(() => {
+    const stored = useAuthStore.getState().serverUrl;
+    return stored !== '' && !isServerAddress(stored);
+  });
   const [mfaRequired, setMfaRequired] = useState(false);
   const [code, setCode] = useState('');
 

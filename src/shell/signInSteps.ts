@@ -9,6 +9,9 @@ import { SERVER_URL_KEY, TOKEN_KEY } from '../session/storageKeys';
 import { useAuthStore } from '../session/useAuthStore';
 import { pauseAsync } from '../components/utils';
 
+// The sign-in's address check; the session store applies it to a restored session too.
+export { isServerAddress } from '../session/serverAddress';
+
 /** A valid one-time code is exactly this many digits. */
 export const CODE_LENGTH = 6;
 /** The pauses of one clipboard pass, one after the other, after the app becomes active. */
@@ -21,25 +24,6 @@ export const CLIPBOARD_PAUSES_MS = [300, 600, 1200] as const;
 export function normalizeServerUrl(typed: string): string {
   const address = typed.trim().replace(/\/+$/, '');
   return /^https?:\/\//i.test(address) ? address : `https://${address}`;
-}
-
-const WEB_ADDRESS = /^https?:\/\/([^/]*)(\/.*)?$/i;
-const HOST_AND_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
-
-/**
- * Whether an address may be a server's: "http://" or "https://" (in any letter case), a host
- * with an optional port, and an optional path; no user name or password, no query, no
- * fragment, no blank and no backslash. The token request and, later, every request with the token
- * go there, and it is kept on the phone and put into every share link.
- */
-export function isServerAddress(address: string): boolean {
-  if (/[\s?#\\]/.test(address)) return false;
-  const authority = WEB_ADDRESS.exec(address)?.[1];
-  if (authority === undefined || authority.includes('@')) return false;
-  const hostAndPort = HOST_AND_PORT.exec(authority);
-  if (!hostAndPort) return false;
-  const port = hostAndPort[2];
-  return port === undefined || Number(port) <= 65535;
 }
 
 /** What the code field keeps of an edit: its digits, the first six of them. */
