@@ -75,7 +75,7 @@ describe('the document list in a browser', () => {
 
     const request = await waitForListRequest((query) => query.query === '0042');
     assert.equal(request.query.page, '1');
-    await page.getByText('1 docs').waitFor();
+    await page.getByText('1 doc', { exact: true }).waitFor();
     await page.getByText(generatedTitle(42), { exact: true }).waitFor();
     await page.getByText(generatedTitle(1), { exact: true }).waitFor({ state: 'detached' });
   });
